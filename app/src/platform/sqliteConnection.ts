@@ -1,0 +1,180 @@
+import type {
+  Database,
+  DatabaseExecutor,
+  OpenDatabaseOptions,
+  QueryOptions,
+  Row,
+  SqlDriver,
+  SqlValue,
+  UpdateOptions,
+} from './sqlite';
+
+/**
+ * The behaviour every implementation shares, on top of a driver that runs one
+ * statement at a time: the statement queue, transactions, the column-map helpers
+ * and versioned opening.
+ */
+export class SqliteConnection implements Database {
+  private _tail: Promise<unknown> = Promise.resolve();
+  private _closed = false;
+  private readonly _direct: DatabaseExecutor;
+
+  constructor(
+    readonly path: string,
+    private readonly _driver: SqlDriver,
+  ) {
+    this._direct = new DriverExecutor((sql, args) => this._driver.run(sql, args));
+  }
+
+  /** Queues `task` behind every statement issued before it. */
+  private _enqueue<T>(task: () => Promise<T>): Promise<T> {
+    if (this._closed) return Promise.reject(new Error(`Database ${this.path} is closed`));
+    const result = this._tail.then(task, task);
+    this._tail = result.catch(() => undefined);
+    return result;
+  }
+
+  execute(sql: string, args?: unknown[]): Promise<void> {
+    return this._enqueue(() => this._direct.execute(sql, args));
+  }
+
+  rawQuery(sql: string, args?: unknown[]): Promise<Row[]> {
+    return this._enqueue(() => this._direct.rawQuery(sql, args));
+  }
+
+  query(table: string, options?: QueryOptions): Promise<Row[]> {
+    return this._enqueue(() => this._direct.query(table, options));
+  }
+
+  insert(table: string, values: Record<string, unknown>): Promise<number> {
+    return this._enqueue(() => this._direct.insert(table, values));
+  }
+
+  update(table: string, values: Record<string, unknown>, options?: UpdateOptions): Promise<number> {
+    return this._enqueue(() => this._direct.update(table, values, options));
+  }
+
+  transaction<T>(action: (txn: DatabaseExecutor) => Promise<T>): Promise<T> {
+    return this._enqueue(async () => {
+      await this._driver.run('BEGIN IMMEDIATE', []);
+      let result: T;
+      try {
+        result = await action(this._direct);
+      } catch (error) {
+        await this._rollback();
+        throw error;
+      }
+      try {
+        await this._driver.run('COMMIT', []);
+      } catch (error) {
+        await this._rollback();
+        throw error;
+      }
+      return result;
+    });
+  }
+
+  private async _rollback(): Promise<void> {
+    // SQLite may already have rolled back by itself (for example on a full disk).
+    await this._driver.run('ROLLBACK', []).catch(() => undefined);
+  }
+
+  async getVersion(): Promise<number> {
+    const rows = await this.rawQuery('PRAGMA user_version');
+    return Number(rows[0]?.user_version ?? 0);
+  }
+
+  close(): Promise<void> {
+    const closing = this._enqueue(() => this._driver.close());
+    this._closed = true;
+    return closing;
+  }
+
+  /** Brings the file to `options.version` in one transaction, then runs `onOpen`. */
+  async openVersioned(options: OpenDatabaseOptions): Promise<this> {
+    const version = options.version;
+    if (!Number.isInteger(version) || version < 1) throw new Error(`Bad database version ${version}`);
+    await this.transaction(async (txn) => {
+      const rows = await txn.rawQuery('PRAGMA user_version');
+      const current = Number(rows[0]?.user_version ?? 0);
+      if (current === version) return;
+      if (current === 0) await options.onCreate?.(txn, version);
+      else if (current < version) await options.onUpgrade?.(txn, current, version);
+      // A file from a newer build keeps its version and its data.
+      if (current < version) await txn.execute(`PRAGMA user_version = ${version}`);
+    });
+    await options.onOpen?.(this);
+    return this;
+  }
+}
+
+/** Runs statements straight on the driver; used inside the queue. */
+class DriverExecutor implements DatabaseExecutor {
+  constructor(private readonly _run: SqlDriver['run']) {}
+
+  async execute(sql: string, args: unknown[] = []): Promise<void> {
+    await this._run(sql, toSqlValues(args));
+  }
+
+  async rawQuery(sql: string, args: unknown[] = []): Promise<Row[]> {
+    return (await this._run(sql, toSqlValues(args))).rows;
+  }
+
+  async query(table: string, options: QueryOptions = {}): Promise<Row[]> {
+    const columns = options.columns?.map(quoteIdentifier).join(', ') ?? '*';
+    let sql = `SELECT ${columns} FROM ${quoteIdentifier(table)}`;
+    if (options.where) sql += ` WHERE ${options.where}`;
+    if (options.orderBy) sql += ` ORDER BY ${options.orderBy}`;
+    if (options.limit !== undefined) sql += ` LIMIT ${Math.trunc(options.limit)}`;
+    return this.rawQuery(sql, options.whereArgs);
+  }
+
+  async insert(table: string, values: Record<string, unknown>): Promise<number> {
+    const keys = Object.keys(values);
+    const sql =
+      keys.length === 0
+        ? `INSERT INTO ${quoteIdentifier(table)} DEFAULT VALUES`
+        : `INSERT INTO ${quoteIdentifier(table)} (${keys.map(quoteIdentifier).join(', ')}) ` +
+          `VALUES (${keys.map(() => '?').join(', ')})`;
+    const result = await this._run(sql, toSqlValues(keys.map((k) => values[k])));
+    return result.lastInsertRowId;
+  }
+
+  async update(
+    table: string,
+    values: Record<string, unknown>,
+    options: UpdateOptions = {},
+  ): Promise<number> {
+    const keys = Object.keys(values);
+    if (keys.length === 0) return 0;
+    let sql = `UPDATE ${quoteIdentifier(table)} SET ${keys.map((k) => `${quoteIdentifier(k)} = ?`).join(', ')}`;
+    if (options.where) sql += ` WHERE ${options.where}`;
+    const args = [...keys.map((k) => values[k]), ...(options.whereArgs ?? [])];
+    return (await this._run(sql, toSqlValues(args))).changes;
+  }
+}
+
+/** Table and column names come from record maps; anything else is refused, never spliced. */
+export function quoteIdentifier(name: string): string {
+  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`Bad SQL identifier: ${name}`);
+  return `"${name}"`;
+}
+
+/** JSON values of "any" fields may be booleans, lists or objects; SQLite takes neither. */
+export function toSqlValue(value: unknown): SqlValue {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'boolean') return value ? 1 : 0;
+  if (
+    typeof value === 'string' ||
+    typeof value === 'number' ||
+    typeof value === 'bigint' ||
+    value instanceof Uint8Array
+  ) {
+    return value;
+  }
+  return JSON.stringify(value);
+}
+
+function toSqlValues(values: unknown[]): SqlValue[] {
+  return values.map(toSqlValue);
+}

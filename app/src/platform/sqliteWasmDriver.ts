@@ -1,0 +1,64 @@
+import type { Row, RunResult, SqlDriver, SqlValue } from './sqlite';
+import { SqliteError } from './sqlite';
+
+/** The part of sqlite-wasm's object API this layer uses. */
+export interface WasmDb {
+  exec(options: {
+    sql: string;
+    bind?: SqlValue[];
+    rowMode: 'object';
+    returnValue: 'resultRows';
+  }): Row[];
+  changes(): number;
+  close(): void;
+  pointer?: unknown;
+}
+
+export interface WasmCapi {
+  sqlite3_last_insert_rowid(db: WasmDb): number | bigint;
+}
+
+/**
+ * Runs one statement synchronously on a sqlite-wasm database. Shared by the
+ * in-process (Node) driver and the Worker that owns the browser's store.
+ */
+export function runOnWasmDb(capi: WasmCapi, db: WasmDb, sql: string, args: SqlValue[]): RunResult {
+  try {
+    const rows = db.exec({
+      sql,
+      bind: args.length > 0 ? args : undefined,
+      rowMode: 'object',
+      returnValue: 'resultRows',
+    });
+    return {
+      rows: rows.map((row) => ({ ...row })),
+      changes: db.changes(),
+      lastInsertRowId: Number(capi.sqlite3_last_insert_rowid(db)),
+    };
+  } catch (error) {
+    throw toSqliteError(error);
+  }
+}
+
+export function toSqliteError(error: unknown): SqliteError {
+  if (error instanceof SqliteError) return error;
+  const e = error as { message?: string; resultCode?: number };
+  return new SqliteError(String(e?.message ?? error), e?.resultCode ?? null);
+}
+
+/** A driver over a database living in this same thread. */
+export class InProcessDriver implements SqlDriver {
+  constructor(
+    private readonly _capi: WasmCapi,
+    private readonly _db: WasmDb,
+    private readonly _onClose: () => void = () => undefined,
+  ) {}
+
+  async run(sql: string, args: SqlValue[]): Promise<RunResult> {
+    return runOnWasmDb(this._capi, this._db, sql, args);
+  }
+
+  async close(): Promise<void> {
+    this._onClose();
+  }
+}

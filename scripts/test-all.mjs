@@ -1,0 +1,67 @@
+#!/usr/bin/env node
+// Runs every test runner in order and ends with one line summing them all.
+import { spawnSync } from 'node:child_process';
+import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+
+const tmp = join(process.cwd(), '.tmp', 'test-results');
+rmSync(tmp, { recursive: true, force: true });
+mkdirSync(tmp, { recursive: true });
+
+const totals = { passed: 0, failed: 0 };
+const only = process.argv.slice(2);
+
+function run(name, command, args, env = {}) {
+  if (only.length > 0 && !only.includes(name)) return null;
+  console.log(`\n=== ${name}: ${command} ${args.join(' ')}`);
+  const result = spawnSync(command, args, {
+    stdio: 'inherit',
+    env: { ...process.env, ...env },
+  });
+  return result.status ?? 1;
+}
+
+function readJson(file) {
+  try {
+    return existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')) : null;
+  } catch {
+    return null;
+  }
+}
+
+function count(name, status, passed, failed) {
+  if (status === null) return;
+  // A runner that broke before reporting counts as one failure.
+  if (status !== 0 && failed === 0) failed = 1;
+  totals.passed += passed;
+  totals.failed += failed;
+  console.log(`=== ${name}: ${passed} passed, ${failed} failed`);
+}
+
+const typecheck = run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
+count('typecheck', typecheck, typecheck === 0 ? 1 : 0, typecheck === 0 ? 0 : 1);
+
+for (const project of ['app', 'server']) {
+  const out = join(tmp, `vitest-${project}.json`);
+  const status = run(project, 'npx', [
+    'vitest',
+    'run',
+    '--project',
+    project,
+    '--reporter=default',
+    '--reporter=json',
+    `--outputFile.json=${out}`,
+  ]);
+  const report = readJson(out);
+  count(project, status, report?.numPassedTests ?? 0, report?.numFailedTests ?? 0);
+}
+
+const e2eOut = join(tmp, 'playwright.json');
+const e2e = run('e2e', 'npx', ['playwright', 'test', '--reporter=list,json'], {
+  PLAYWRIGHT_JSON_OUTPUT_NAME: e2eOut,
+});
+const pw = readJson(e2eOut);
+count('e2e', e2e, (pw?.stats?.expected ?? 0) + (pw?.stats?.flaky ?? 0), pw?.stats?.unexpected ?? 0);
+
+console.log(`\n${totals.passed} passed, ${totals.failed} failed`);
+process.exit(totals.failed === 0 ? 0 : 1);
