@@ -1,0 +1,41 @@
+// Runs every bench/*.bench.ts, prints one table and writes bench/results.json.
+// Never fails on a time: each figure is only marked within or over its goal.
+import { readdirSync, writeFileSync } from 'node:fs';
+import { dirname, join } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+import type { Figure } from './figure';
+
+const here = dirname(fileURLToPath(import.meta.url));
+const only = process.argv.slice(2);
+const files = readdirSync(here)
+  .filter((f) => f.endsWith('.bench.ts'))
+  .filter((f) => only.length === 0 || only.some((o) => f.includes(o)))
+  .sort();
+
+const figures: Figure[] = [];
+for (const file of files) {
+  console.log(`running ${file} ...`);
+  try {
+    const mod = (await import(pathToFileURL(join(here, file)).href)) as {
+      default: () => Promise<Figure[]>;
+    };
+    figures.push(...(await mod.default()));
+  } catch (error) {
+    console.log(`  ${file} could not run: ${(error as Error).message}`);
+  }
+}
+
+const rows = figures.map((f) => [
+  f.figure,
+  `${f.value} ${f.unit}`,
+  f.goal,
+  f.baseline === null ? '' : `${f.baseline} ${f.unit}`,
+  f.within ? 'within' : 'OVER',
+]);
+const head = ['figure', 'value', 'goal', 'baseline', ''];
+const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
+const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
+console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);
+for (const r of rows) console.log(line(r));
+writeFileSync(join(here, 'results.json'), `${JSON.stringify(figures, null, 2)}\n`);
+console.log(`\n${figures.length} figures written to bench/results.json`);
