@@ -1,5 +1,13 @@
 import type { DateTime } from './dateTime';
-import { type JsonMap, readAny, readDateTime, readInt, readList, readText, writeDateTime } from './decode';
+import {
+  type JsonMap,
+  readAny,
+  readDateTime,
+  readInt,
+  readList,
+  readText,
+  writeDateTime,
+} from './decode';
 
 /** One category; also a row of CATEGORY. */
 export class Payload {

@@ -96,8 +96,7 @@ export class DateTime {
   /** Extended ISO-8601: milliseconds always, microseconds only when not zero, "Z" for UTC. */
   toIso8601String(): string {
     const y = this.year;
-    const year =
-      y >= 0 && y <= 9999 ? pad(y, 4) : `${y < 0 ? '-' : '+'}${pad(Math.abs(y), 6)}`;
+    const year = y >= 0 && y <= 9999 ? pad(y, 4) : `${y < 0 ? '-' : '+'}${pad(Math.abs(y), 6)}`;
     const micro = this.microsecond === 0 ? '' : pad(this.microsecond, 3);
     return (
       `${year}-${pad(this.month, 2)}-${pad(this.day, 2)}` +

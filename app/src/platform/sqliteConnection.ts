@@ -93,7 +93,8 @@ export class SqliteConnection implements Database {
   /** Brings the file to `options.version` in one transaction, then runs `onOpen`. */
   async openVersioned(options: OpenDatabaseOptions): Promise<this> {
     const version = options.version;
-    if (!Number.isInteger(version) || version < 1) throw new Error(`Bad database version ${version}`);
+    if (!Number.isInteger(version) || version < 1)
+      throw new Error(`Bad database version ${version}`);
     await this.transaction(async (txn) => {
       const rows = await txn.rawQuery('PRAGMA user_version');
       const current = Number(rows[0]?.user_version ?? 0);

@@ -11,9 +11,10 @@ interface Sqlite3 {
 let sqlite3: Promise<Sqlite3> | null = null;
 
 function loadSqlite(): Promise<Sqlite3> {
-  sqlite3 ??= (
-    sqlite3InitModule as unknown as (o: object) => Promise<Sqlite3>
-  )({ print: () => undefined, printErr: () => undefined });
+  sqlite3 ??= (sqlite3InitModule as unknown as (o: object) => Promise<Sqlite3>)({
+    print: () => undefined,
+    printErr: () => undefined,
+  });
   return sqlite3;
 }
 

@@ -1,0 +1,324 @@
+import { Payload as AboutPayload } from '../models/aboutSection';
+import { Datum as BhajanDatum } from '../models/bhajanModel';
+import { Payload as CategoryPayload } from '../models/categoryModel';
+import type { JsonMap } from '../models/decode';
+import { Datum as SongDatum } from '../models/songModel';
+import {
+  type Database,
+  type DatabaseExecutor,
+  joinPath,
+  type SqliteFactory,
+} from '../platform/sqlite';
+
+/** Columns of SONGS, for mending a table left by an older build. */
+const SONG_COLUMNS = Object.keys(new SongDatum().toMap());
+
+/**
+ * The local store. Handles are cheap; all of them share the one connection that
+ * `initDB` opens at start-up.
+ */
+export class DatabaseHelper {
+  static readonly dbName = 'varelo.db';
+  static readonly DATABASE_VERSION = 4;
+
+  private static _database: Database | null = null;
+  private static _factory: SqliteFactory | null = null;
+
+  readonly downloadTable = 'DOWNLOAD';
+
+  /** Picks the platform's SQLite implementation; done once at start-up. */
+  static useFactory(factory: SqliteFactory): void {
+    DatabaseHelper._factory = factory;
+  }
+
+  /** Forgets the open connection (tests that start over with a new file). */
+  static reset(): void {
+    DatabaseHelper._database = null;
+  }
+
+  private get _db(): Database {
+    const db = DatabaseHelper._database;
+    if (!db) throw new Error('The store is not open: initDB has not completed');
+    return db;
+  }
+
+  async initDB(): Promise<void> {
+    const factory = DatabaseHelper._factory;
+    if (!factory) throw new Error('No SQLite implementation chosen (DatabaseHelper.useFactory)');
+    const path = joinPath(await factory.getDatabasesPath(), DatabaseHelper.dbName);
+    DatabaseHelper._database = await factory.openDatabase(path, {
+      version: DatabaseHelper.DATABASE_VERSION,
+      onCreate: async (db) => {
+        await this._createDownload(db);
+        await this._createCategory(db);
+        await this._createBhajan(db);
+        await this._createSong(db);
+        await this._createOrvana(db);
+      },
+      onUpgrade: async (db) => {
+        for (const table of ['DOWNLOAD', 'About_Orvana', 'BHAJAN', 'CATEGORY']) {
+          await db.execute(`DROP TABLE IF EXISTS ${table}`);
+        }
+        await this._createDownload(db);
+        await this._createCategory(db);
+        await this._createBhajan(db);
+        await this._createOrvana(db);
+        // SONGS holds the download markers: it is kept, and mended to the current columns.
+        await this._mendSongs(db);
+        await this._refillDownloads(db);
+      },
+    });
+  }
+
+  private async _guarded(db: DatabaseExecutor, statement: string): Promise<void> {
+    try {
+      await db.execute(statement);
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+
+  _createDownload(db: DatabaseExecutor): Promise<void> {
+    return this._guarded(db, SongDatum.query);
+  }
+
+  _createCategory(db: DatabaseExecutor): Promise<void> {
+    return this._guarded(db, CategoryPayload.CATEGORY_TABLE);
+  }
+
+  _createBhajan(db: DatabaseExecutor): Promise<void> {
+    return this._guarded(db, BhajanDatum.CREATE_TABLE);
+  }
+
+  _createSong(db: DatabaseExecutor): Promise<void> {
+    return this._guarded(db, SongDatum.CREATE_TABLE);
+  }
+
+  _createOrvana(db: DatabaseExecutor): Promise<void> {
+    return this._guarded(db, AboutPayload.CREATE_TABLE);
+  }
+
+  /** Creates SONGS if an old file lacks it, and adds any column an old file lacks. */
+  private async _mendSongs(db: DatabaseExecutor): Promise<void> {
+    const info = await db.rawQuery("SELECT name FROM pragma_table_info('SONGS')");
+    if (info.length === 0) {
+      await this._createSong(db);
+      return;
+    }
+    const present = new Set(info.map((row) => String(row.name)));
+    for (const column of SONG_COLUMNS) {
+      if (!present.has(column)) {
+        await db.execute(`ALTER TABLE SONGS ADD COLUMN ${column} TEXT`);
+      }
+    }
+  }
+
+  /** The downloads list is rebuilt from the markers that survived in SONGS. */
+  private async _refillDownloads(db: DatabaseExecutor): Promise<void> {
+    const rows = await db.rawQuery(
+      'SELECT * FROM SONGS WHERE local_file_path IS NOT NULL AND local_file_path != ?',
+      [''],
+    );
+    for (const row of rows) await db.insert('DOWNLOAD', downloadRow(row));
+  }
+
+  // --- categories ---
+
+  insertCategory(category: CategoryPayload): Promise<void> {
+    return upsertById(this._db, CategoryPayload.TABLE_NAME, category.id, category.toJson());
+  }
+
+  /** Writes a list of categories one after another in one transaction (see _writePage). */
+  insertCategories(categories: CategoryPayload[]): Promise<void> {
+    return this._writePage(categories, (txn, c) =>
+      upsertById(txn, CategoryPayload.TABLE_NAME, c.id, c.toJson()),
+    );
+  }
+
+  async getCategory(): Promise<CategoryPayload[]> {
+    const rows = await this._db.query(CategoryPayload.TABLE_NAME, { orderBy: 'id ASC' });
+    return rows.map(CategoryPayload.fromJson);
+  }
+
+  // --- songs ---
+
+  async insertSongs(song: SongDatum): Promise<void> {
+    const db = this._db;
+    if (!(await keepLocalFilePath(db, song))) {
+      await db.insert(SongDatum.TABLE_NAME, song.toMap());
+      return;
+    }
+    // Queued on the one connection, so later statements still see it.
+    void this.updateSong(song).catch((error: unknown) => console.log(String(error)));
+  }
+
+  /** A page of songs, each upserted as insertSongs does, sharing one transaction. */
+  insertSongsPage(songs: SongDatum[]): Promise<void> {
+    return this._writePage(songs, async (txn, song) => {
+      if (await keepLocalFilePath(txn, song))
+        await updateById(txn, SongDatum.TABLE_NAME, song.id, song.toMap());
+      else await txn.insert(SongDatum.TABLE_NAME, song.toMap());
+    });
+  }
+
+  async updateSong(song: SongDatum): Promise<void> {
+    await updateById(this._db, SongDatum.TABLE_NAME, song.id, song.toMap());
+  }
+
+  async getSongWithCategory(categoryId: number): Promise<SongDatum[]> {
+    const rows = await this._db.query(SongDatum.TABLE_NAME, {
+      where: 'category_id = ?',
+      whereArgs: [categoryId],
+      orderBy: 'length(song_id), song_id ASC',
+    });
+    return rows.map(SongDatum.fromMap);
+  }
+
+  async checkSingleData(songId: unknown): Promise<boolean> {
+    const rows = await this._db.query(SongDatum.TABLE_NAME, {
+      where: 'song_id = ?',
+      whereArgs: [songId],
+    });
+    if (rows.length === 0) return false;
+    return rows[0].local_file_path !== null;
+  }
+
+  /**
+   * Records a finished download: the song's row with its local file path, and
+   * its entry in the downloads list, together. Completes when both are written,
+   * so a caller learns of a failure instead of showing a download the store lost.
+   */
+  insertDatum(song: SongDatum): Promise<void> {
+    return this._db.transaction(async (txn) => {
+      await updateById(txn, SongDatum.TABLE_NAME, song.id, song.toMap());
+      await upsertById(txn, this.downloadTable, song.id, downloadRow(song.toMap()));
+    });
+  }
+
+  /** The downloaded songs; each record's path and localFilePath name its file on the device. */
+  async getDownloadedList(): Promise<SongDatum[]> {
+    const rows = await this._db.rawQuery(
+      `SELECT * FROM ${this.downloadTable} ORDER BY song_id ASC`,
+    );
+    return rows.map((row) => {
+      const song = SongDatum.fromMap(row);
+      song.localFilePath = typeof song.path === 'string' ? song.path : null;
+      return song;
+    });
+  }
+
+  // --- bhajans ---
+
+  async inserBhajan(bhajan: BhajanDatum): Promise<void> {
+    const db = this._db;
+    const rows = await db.query(BhajanDatum.TABLE_NAME, {
+      where: 'id = ?',
+      whereArgs: [bhajan.id],
+    });
+    if (rows.length === 0) {
+      await db.insert(BhajanDatum.TABLE_NAME, bhajan.toMap());
+      return;
+    }
+    void this.updateBhajan(bhajan).catch((error: unknown) => console.log(String(error)));
+  }
+
+  /** A page of bhajans, each upserted as inserBhajan does, sharing one transaction. */
+  inserBhajanPage(bhajans: BhajanDatum[]): Promise<void> {
+    return this._writePage(bhajans, (txn, b) =>
+      upsertById(txn, BhajanDatum.TABLE_NAME, b.id, b.toMap()),
+    );
+  }
+
+  async updateBhajan(bhajan: BhajanDatum): Promise<void> {
+    await updateById(this._db, BhajanDatum.TABLE_NAME, bhajan.id, bhajan.toMap());
+  }
+
+  async getBhajanWithCateogry(categoryId: unknown): Promise<BhajanDatum[]> {
+    const rows = await this._db.query(BhajanDatum.TABLE_NAME, {
+      where: 'category_id = ?',
+      whereArgs: [categoryId],
+      orderBy: 'length(bhajan_id),bhajan_id ASC',
+    });
+    return rows.map(BhajanDatum.fromMap);
+  }
+
+  // --- info pages ---
+
+  insertAboutOrvana(page: AboutPayload): Promise<void> {
+    return upsertById(this._db, AboutPayload.TABLE_NAME, page.id, page.toJson());
+  }
+
+  async getAboutOrvana(slug: string): Promise<AboutPayload | null> {
+    const rows = await this._db.query(AboutPayload.TABLE_NAME, {
+      where: 'slug = ?',
+      whereArgs: [slug],
+    });
+    return rows.length === 0 ? null : AboutPayload.fromJson(rows[0]);
+  }
+
+  /**
+   * Writes records one after another inside one transaction (a commit each
+   * costs milliseconds on a phone's storage). A failing record stops the page
+   * there; the records before it are still committed, and the failure is
+   * passed on.
+   */
+  private async _writePage<T>(
+    records: T[],
+    write: (txn: DatabaseExecutor, record: T) => Promise<void>,
+  ): Promise<void> {
+    if (records.length === 0) return;
+    let failure: { error: unknown } | null = null;
+    await this._db.transaction(async (txn) => {
+      for (const record of records) {
+        try {
+          await write(txn, record);
+        } catch (error) {
+          failure = { error };
+          return;
+        }
+      }
+    });
+    if (failure) throw (failure as { error: unknown }).error;
+  }
+}
+
+async function upsertById(
+  db: DatabaseExecutor,
+  table: string,
+  id: unknown,
+  row: JsonMap,
+): Promise<void> {
+  const rows = await db.query(table, { where: 'id = ?', whereArgs: [id] });
+  if (rows.length === 0) await db.insert(table, row);
+  else await updateById(db, table, id, row);
+}
+
+async function updateById(
+  db: DatabaseExecutor,
+  table: string,
+  id: unknown,
+  row: JsonMap,
+): Promise<void> {
+  await db.update(table, row, { where: 'id = ?', whereArgs: [id] });
+}
+
+/**
+ * Copies the stored local file path into `song`, so a refresh from the server
+ * keeps an earlier download. Returns whether the song has a row.
+ */
+async function keepLocalFilePath(db: DatabaseExecutor, song: SongDatum): Promise<boolean> {
+  const rows = await db.query(SongDatum.TABLE_NAME, { where: 'id = ?', whereArgs: [song.id] });
+  if (rows.length === 0) return false;
+  song.localFilePath = SongDatum.fromMap(rows[0]).localFilePath;
+  return true;
+}
+
+/** A DOWNLOAD row: the song's columns, its path naming the file on the device. */
+function downloadRow(songRow: JsonMap): JsonMap {
+  const row: JsonMap = {};
+  for (const column of SONG_COLUMNS) {
+    if (column !== 'local_file_path') row[column] = songRow[column] ?? null;
+  }
+  row.path = songRow.local_file_path ?? null;
+  return row;
+}
