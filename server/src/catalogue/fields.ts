@@ -1,0 +1,81 @@
+/** Reads the fields of one record of a catalogue file, collecting every fault with its place. */
+export class FieldReader {
+  private readonly seen = new Set<string>();
+
+  constructor(
+    private readonly raw: Record<string, unknown>,
+    /** How the record is named in messages, e.g. `bhajans[3] (id 12)`. */
+    readonly place: string,
+    private readonly errors: string[],
+  ) {}
+
+  fail(key: string, message: string): void {
+    this.errors.push(`${this.place}: "${key}" ${message}`);
+  }
+
+  private value(key: string): unknown {
+    this.seen.add(key);
+    return this.raw[key];
+  }
+
+  int(key: string, options: { min?: number; fallback?: number } = {}): number {
+    const v = this.value(key);
+    if ((v === undefined || v === null) && options.fallback !== undefined) return options.fallback;
+    const min = options.min ?? 0;
+    if (typeof v !== 'number' || !Number.isSafeInteger(v) || v < min) {
+      this.fail(key, `must be a whole number of at least ${min}, got ${show(v)}`);
+      return 0;
+    }
+    return v;
+  }
+
+  text(key: string, options: { max?: number; pattern?: RegExp; patternHelp?: string } = {}): string {
+    const v = this.value(key);
+    if (typeof v !== 'string' || v.trim() === '') {
+      this.fail(key, `must be a non-empty text, got ${show(v)}`);
+      return '';
+    }
+    const max = options.max ?? 200_000;
+    if (v.length > max) this.fail(key, `must be at most ${max} characters long, is ${v.length}`);
+    if (options.pattern && !options.pattern.test(v)) this.fail(key, `${options.patternHelp}, got ${show(v)}`);
+    return v.normalize('NFC');
+  }
+
+  optionalText(key: string, max = 1000): string | null {
+    const v = this.value(key);
+    if (v === undefined || v === null || v === '') return null;
+    if (typeof v !== 'string') {
+      this.fail(key, `must be a text or null, got ${show(v)}`);
+      return null;
+    }
+    if (v.length > max) this.fail(key, `must be at most ${max} characters long, is ${v.length}`);
+    return v.normalize('NFC');
+  }
+
+  /** ISO-8601 date or date-time text; absent means "now". */
+  dateTime(key: string, now: string): string {
+    const v = this.value(key);
+    if (v === undefined || v === null) return now;
+    if (typeof v !== 'string' || !ISO_DATE_TIME.test(v) || Number.isNaN(Date.parse(v))) {
+      this.fail(key, `must be an ISO-8601 date-time such as "2024-05-01T10:20:30Z", got ${show(v)}`);
+      return now;
+    }
+    return v;
+  }
+
+  /** Reports keys the record carries that no field read: usually a misspelt name. */
+  rejectUnknownKeys(): void {
+    for (const key of Object.keys(this.raw)) {
+      if (!this.seen.has(key)) this.fail(key, 'is not a known field');
+    }
+  }
+}
+
+const ISO_DATE_TIME =
+  /^\d{4}-\d{2}-\d{2}(?:[T ]\d{2}:\d{2}(?::\d{2}(?:\.\d{1,6})?)?(?:Z|[+-]\d{2}(?::?\d{2})?)?)?$/;
+
+export function show(value: unknown): string {
+  if (value === undefined) return 'nothing';
+  const text = JSON.stringify(value) ?? String(value);
+  return text.length > 60 ? `${text.slice(0, 57)}...` : text;
+}

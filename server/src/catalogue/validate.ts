@@ -1,0 +1,184 @@
+import { FieldReader, show } from './fields';
+import {
+  type BhajanRecord,
+  type Catalogue,
+  type CategoryRecord,
+  type InfoPageRecord,
+  type SongRecord,
+  INFO_PAGE_SLUGS,
+} from './records';
+
+export type ValidationResult = { ok: true; catalogue: Catalogue } | { ok: false; errors: string[] };
+
+const SLUG = /^[a-z0-9]+(?:-[a-z0-9]+)*$/;
+const SLUG_HELP = 'must be lower-case letters, digits and single hyphens';
+/** A path below the catalogue file's folder: no absolute paths, no "..", no hidden parts. */
+const AUDIO_PATH = /^(?:[\w\-. ]+\/)*[\w\-. ]+\.mp3$/i;
+
+/**
+ * Checks a parsed catalogue file record by record. Every fault is reported,
+ * each naming its record and field, so an editor can fix a file in one pass.
+ * `checkAudio` says what is wrong with a song's "file", or null when it is a usable MP3.
+ */
+export function validateCatalogue(
+  raw: unknown,
+  checkAudio: (path: string) => string | null,
+  now = new Date().toISOString(),
+): ValidationResult {
+  const errors: string[] = [];
+  if (!isObject(raw)) return { ok: false, errors: [`the file must hold one JSON object, got ${show(raw)}`] };
+  for (const key of Object.keys(raw)) {
+    if (!['categories', 'bhajans', 'songs', 'pages'].includes(key)) errors.push(`"${key}" is not a known list`);
+  }
+
+  const categories = readList(raw, 'categories', errors, (r) => {
+    const category: CategoryRecord = {
+      id: r.int('id', { min: 1 }),
+      slug: r.text('slug', { max: 100, pattern: SLUG, patternHelp: SLUG_HELP }),
+      title: r.text('title', { max: 200 }),
+      status: r.int('status', { fallback: 1 }),
+      created_at: r.dateTime('created_at', now),
+      updated_at: r.dateTime('updated_at', now),
+    };
+    return category;
+  });
+  const categoryIds = new Set(categories.map((c) => c.record.id));
+  const knownCategory = (r: FieldReader, id: number) => {
+    if (id > 0 && !categoryIds.has(id)) r.fail('category_id', `names category ${id}, which the file does not hold`);
+  };
+
+  const bhajans = readList(raw, 'bhajans', errors, (r) => {
+    const id = r.int('id', { min: 1 });
+    const bhajan: BhajanRecord = {
+      id,
+      bhajan_id: r.int('bhajan_id', { min: 1 }),
+      category_id: r.int('category_id', { min: 1 }),
+      slug: r.optionalText('slug', 200) ?? `bhajan-${id}`,
+      title: r.text('title', { max: 300 }),
+      sur_tal: r.optionalText('sur_tal'),
+      others: r.optionalText('others'),
+      body: r.text('body'),
+      is_image: r.int('is_image'),
+      status: r.int('status', { fallback: 1 }),
+      created_at: r.dateTime('created_at', now),
+      updated_at: r.dateTime('updated_at', now),
+    };
+    if (bhajan.is_image > 1) r.fail('is_image', `must be 0 (a whole HTML document) or 1 (an HTML fragment), got ${bhajan.is_image}`);
+    knownCategory(r, bhajan.category_id);
+    return bhajan;
+  });
+
+  const songs = readList(raw, 'songs', errors, (r) => {
+    const song: SongRecord = {
+      id: r.int('id', { min: 1 }),
+      song_id: r.int('song_id', { min: 1 }),
+      category_id: r.int('category_id', { min: 1 }),
+      title: r.text('title', { max: 300 }),
+      file: r.text('file', {
+        max: 300,
+        pattern: AUDIO_PATH,
+        patternHelp: 'must be the path of an .mp3 file below the catalogue file\'s folder, such as "audio/12.mp3"',
+      }),
+      duration: r.optionalText('duration', 20),
+      hits: r.int('hits', { fallback: 0 }),
+      status: r.int('status', { fallback: 1 }),
+      created_at: r.dateTime('created_at', now),
+      updated_at: r.dateTime('updated_at', now),
+    };
+    if (AUDIO_PATH.test(song.file)) {
+      if (song.file.split('/').some((part) => part.startsWith('.'))) {
+        r.fail('file', 'must not have a part that starts with a dot');
+      } else {
+        const problem = checkAudio(song.file);
+        if (problem !== null) r.fail('file', problem);
+      }
+    }
+    knownCategory(r, song.category_id);
+    return song;
+  });
+
+  const pages = readList(raw, 'pages', errors, (r) => {
+    const page: InfoPageRecord = {
+      id: r.int('id', { min: 1 }),
+      slug: r.text('slug', { max: 100, pattern: SLUG, patternHelp: SLUG_HELP }),
+      title: r.text('title', { max: 300 }),
+      content: r.text('content'),
+      status: r.int('status', { fallback: 1 }),
+      created_at: r.dateTime('created_at', now),
+      updated_at: r.dateTime('updated_at', now),
+    };
+    return page;
+  });
+
+  for (const [items, keys] of [
+    [categories, ['id', 'slug']],
+    [bhajans, ['id']],
+    [songs, ['id']],
+    [pages, ['id', 'slug']],
+  ] as const) {
+    for (const key of keys) reportDuplicates(items as unknown as Read<Record<string, unknown>>[], key, errors);
+  }
+  const slugs = new Set(pages.map((p) => p.record.slug));
+  for (const slug of INFO_PAGE_SLUGS) {
+    if (!slugs.has(slug)) errors.push(`pages: the page with slug "${slug}" is missing (the app asks for it)`);
+  }
+
+  if (errors.length > 0) return { ok: false, errors };
+  return {
+    ok: true,
+    catalogue: {
+      categories: categories.map((c) => c.record),
+      bhajans: bhajans.map((b) => b.record),
+      songs: songs.map((s) => s.record),
+      pages: pages.map((p) => p.record),
+    },
+  };
+}
+
+interface Read<T> {
+  place: string;
+  record: T;
+}
+
+function readList<T>(
+  raw: Record<string, unknown>,
+  key: string,
+  errors: string[],
+  read: (r: FieldReader) => T,
+): Read<T>[] {
+  const list = raw[key];
+  if (!Array.isArray(list)) {
+    errors.push(`"${key}" must be a list, got ${show(list)}`);
+    return [];
+  }
+  const out: Read<T>[] = [];
+  list.forEach((item: unknown, i) => {
+    const idPart = isObject(item) && item.id !== undefined ? ` (id ${show(item.id)})` : '';
+    const place = `${key}[${i}]${idPart}`;
+    if (!isObject(item)) {
+      errors.push(`${place}: must be an object, got ${show(item)}`);
+      return;
+    }
+    const reader = new FieldReader(item, place, errors);
+    const record = read(reader);
+    reader.rejectUnknownKeys();
+    out.push({ place, record });
+  });
+  return out;
+}
+
+function reportDuplicates(items: Read<Record<string, unknown>>[], key: string, errors: string[]): void {
+  const first = new Map<unknown, string>();
+  for (const item of items) {
+    const value = item.record[key];
+    // A value that failed to read is reported already.
+    if (value === 0 || value === '') continue;
+    const earlier = first.get(value);
+    if (earlier !== undefined) errors.push(`${item.place}: "${key}" ${show(value)} is already used by ${earlier}`);
+    else first.set(value, item.place);
+  }
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}

@@ -1,0 +1,8 @@
+import type { Database } from 'better-sqlite3';
+import type { Config } from './config';
+
+/** What every route plug-in is given. */
+export interface ServerContext {
+  db: Database;
+  config: Config;
+}

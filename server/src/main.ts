@@ -1,0 +1,27 @@
+import { buildApp } from './app';
+import { loadConfig } from './config';
+import { openDatabase } from './db/open';
+import { loadSeed } from './seed';
+
+const config = loadConfig();
+const { db, created } = openDatabase(config.dbPath);
+if (created) {
+  loadSeed(db, config.seedDir, config.audioDir);
+  console.log(`Created ${config.dbPath} from the catalogue in ${config.seedDir}`);
+}
+
+const app = await buildApp({ db, config });
+await app.listen({ host: config.host, port: config.port });
+const address = app.server.address();
+const port = typeof address === 'object' && address !== null ? address.port : config.port;
+const shownHost = config.host.includes(':') ? `[${config.host}]` : config.host;
+console.log(`Bhajan server ready: open http://${shownHost}:${port}/`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    void app.close().then(() => {
+      db.close();
+      process.exit(0);
+    });
+  });
+}

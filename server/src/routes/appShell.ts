@@ -1,0 +1,35 @@
+import fastifyStatic from '@fastify/static';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import { basename, relative, sep } from 'node:path';
+import type { ServerContext } from '../context';
+
+export const NOT_BUILT_NOTE =
+  'The app has not been built yet. Run "npm run build" (or "npm start", which builds it), then reload.\n' +
+  'The content server itself is running: try /api/category.\n';
+
+// Must always be fetched afresh, or an installed app would never see a new build.
+const NEVER_CACHED = new Set(['index.html', 'sw.js', 'registerSW.js', 'manifest.webmanifest']);
+
+export function cacheControlFor(root: string, path: string): string {
+  const inAssets = relative(root, path).split(sep)[0] === 'assets';
+  if (inAssets) return 'public, max-age=31536000, immutable';
+  if (NEVER_CACHED.has(basename(path))) return 'no-store';
+  return 'no-cache';
+}
+
+export async function appShellRoutes(app: FastifyInstance, { config }: ServerContext) {
+  const root = config.appDir;
+  if (!existsSync(`${root}/index.html`)) {
+    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_NOTE));
+    return;
+  }
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/',
+    decorateReply: false,
+    dotfiles: 'ignore',
+    cacheControl: false,
+    setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlFor(root, path)),
+  });
+}
