@@ -1,0 +1,68 @@
+#!/usr/bin/env node
+// npm start: makes a fresh clone serve the app with its sample catalogue.
+// Installs missing packages, builds the app when its build is missing or older
+// than its sources, then runs the content server (which creates its database
+// from the seed on first run). Uses only Node's own modules until npm has run.
+import { spawnSync, spawn } from 'node:child_process';
+import { existsSync, readdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
+const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
+const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
+
+function run(command, args) {
+  console.log(`> ${command} ${args.join(' ')}`);
+  return spawnSync(command, args, { cwd: root, stdio: 'inherit' }).status === 0;
+}
+
+function installIfMissing() {
+  const needed = ['fastify', 'better-sqlite3', 'tsx', 'vite'];
+  if (needed.every((name) => existsSync(join(root, 'node_modules', name, 'package.json')))) return;
+  console.log('Installing the npm packages (better-sqlite3 builds from source: this takes a few minutes) ...');
+  const ok = existsSync(join(root, 'package-lock.json')) ? run(npm, ['ci']) : run(npm, ['install']);
+  if (!ok) {
+    console.error('npm could not install the packages. If better-sqlite3 failed to build, try: npm_config_nodedir=/usr npm ci');
+    process.exit(1);
+  }
+}
+
+/** Newest modification time of the files below a path (0 when it is missing). */
+function newest(path) {
+  if (!existsSync(path)) return 0;
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let latest = stat.mtimeMs;
+  for (const entry of readdirSync(path)) latest = Math.max(latest, newest(join(path, entry)));
+  return latest;
+}
+
+function buildAppIfStale() {
+  if (!existsSync(join(root, 'app', 'index.html'))) {
+    console.log('The app has no app/index.html yet, so there is nothing to build: serving the API without the app.');
+    return;
+  }
+  const built = join(root, 'app', 'dist', 'index.html');
+  const sources = ['app/index.html', 'app/src', 'app/public', 'vite.config.ts', 'package-lock.json'];
+  const sourceTime = Math.max(...sources.map((p) => newest(join(root, p))));
+  if (existsSync(built) && statSync(built).mtimeMs >= sourceTime) return;
+  console.log(existsSync(built) ? 'The app changed since its last build: building it ...' : 'Building the app ...');
+  if (!run(npx, ['vite', 'build'])) {
+    console.error(
+      existsSync(built)
+        ? 'The app build failed: serving the previous build.'
+        : 'The app build failed: serving the API without the app.',
+    );
+  }
+}
+
+installIfMissing();
+buildAppIfStale();
+
+const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
+  cwd: root,
+  stdio: 'inherit',
+});
+for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => server.kill(signal));
+server.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));
