@@ -28,7 +28,7 @@ test('rows written in order survive a reload of the page', async ({ page }) => {
   const seen = await page.evaluate(
     async ({ file, create }) => {
       await storeHarness.open(file, 1, create);
-      // Issued without waiting: the Worker must run them in this order.
+      // Issued without waiting: they must still run in this order.
       const writes = [
         storeHarness.execute(file, 'INSERT INTO item VALUES (1, ?)', ['first']),
         storeHarness.execute(file, "INSERT INTO item VALUES (2, 'second')"),

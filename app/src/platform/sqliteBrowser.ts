@@ -76,9 +76,15 @@ export class BrowserSqliteFactory implements SqliteFactory {
       if (typeof Worker !== 'function' || typeof navigator.storage?.getDirectory !== 'function') {
         throw new StoreUnavailableError('No Worker or origin private file system');
       }
-      const worker =
-        this._options.createWorker?.() ??
-        new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+      let worker: Worker;
+      try {
+        worker =
+          this._options.createWorker?.() ??
+          new Worker(new URL('./sqliteWorker.ts', import.meta.url), { type: 'module' });
+      } catch (error) {
+        // For example a content security policy that forbids workers.
+        throw new StoreUnavailableError(String(error));
+      }
       const channel = new WorkerChannel(worker, this._options);
       const settings = { ...DEFAULT_SETTINGS, ...this._options.settings };
       try {
