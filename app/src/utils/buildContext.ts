@@ -1,7 +1,19 @@
+import { createContext } from 'preact';
+import { useContext } from 'preact/hooks';
 import type { ScopedModelContext } from '../scopedModel/AppScopedModel';
+import type { NavigatorState } from '../tranisiton/navigator';
 import type { Localization } from './localization';
 
-/** What every page is given by the shell: the app's model and its language. */
+/** What every page is given by the shell: the app's model, its language and the page stack. */
 export interface BuildContext extends ScopedModelContext {
   readonly localization: Localization;
+  readonly navigator: NavigatorState;
+}
+
+export const BuildContextScope = createContext<BuildContext | null>(null);
+
+export function useBuildContext(): BuildContext {
+  const context = useContext(BuildContextScope);
+  if (!context) throw new Error('No app shell above this component');
+  return context;
 }

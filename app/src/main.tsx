@@ -1,0 +1,104 @@
+import { render } from 'preact';
+import { useEffect, useReducer, useState } from 'preact/hooks';
+import { createBrowserPlatform } from './platform/browserPlatform';
+import { usePlatform } from './platform/platform';
+import {
+  OPEN_IN_OTHER_TAB_MESSAGE,
+  STORE_UNAVAILABLE_MESSAGE,
+  StoreUnavailableError,
+} from './platform/sqliteBrowser';
+import { Splash } from './pages/splash/splash';
+import { AppScopedModel } from './scopedModel/AppScopedModel';
+import { ScopedModel, ScopedModelDescendant } from './scopedModel/scopedModelView';
+import { bindBrowserHistory } from './tranisiton/historyBinding';
+import { NavigatorState } from './tranisiton/navigator';
+import { NavigatorView, SlideLeftRoute } from './tranisiton/slideLeftRoute';
+import { type BuildContext, BuildContextScope } from './utils/buildContext';
+import { DatabaseHelper } from './utils/DatabaseHelper';
+import { Localization } from './utils/localization';
+import { ToastHost } from './utils/toast';
+import './app.css';
+
+/** The app shell: the toast host, the model scope, and the page stack under them. */
+export function MyApp(props: { localization: Localization }) {
+  const [state] = useState(() => new _MyAppState(props.localization));
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  useEffect(() => {
+    const listener = () => redraw(undefined);
+    state.navigator.addListener(listener);
+    const unbind = bindBrowserHistory(state.navigator);
+    return () => {
+      unbind();
+      state.navigator.removeListener(listener);
+    };
+  }, [state]);
+  return (
+    <ToastHost>
+      <ScopedModel model={state.model}>
+        <ScopedModelDescendant
+          builder={() => (
+            <BuildContextScope.Provider value={state.context}>
+              <NavigatorView navigator={state.navigator} />
+            </BuildContextScope.Provider>
+          )}
+        />
+      </ScopedModel>
+    </ToastHost>
+  );
+}
+
+/** Owns the one app-wide model, created once and never replaced. */
+class _MyAppState {
+  readonly model = new AppScopedModel();
+  readonly navigator = new NavigatorState();
+  readonly context: BuildContext;
+
+  constructor(localization: Localization) {
+    this.context = { scopedModel: this.model, localization, navigator: this.navigator };
+    this.navigator.push(new SlideLeftRoute(<Splash />));
+  }
+}
+
+function FullPageMessage(props: { text: string }) {
+  return (
+    <div class="full-page-message" role="alert">
+      <p>{props.text}</p>
+    </div>
+  );
+}
+
+function safeLocalStorage(): Storage | null {
+  try {
+    return window.localStorage;
+  } catch {
+    return null;
+  }
+}
+
+/** Start-up, strictly in order: the store, then the language, then the shell. */
+async function main(): Promise<void> {
+  const root = document.getElementById('app')!;
+  const platform = createBrowserPlatform({
+    onWaitingForOtherTab: () => render(<FullPageMessage text={OPEN_IN_OTHER_TAB_MESSAGE} />, root),
+    onStoreOwned: () => render(null, root),
+  });
+  usePlatform(platform);
+  DatabaseHelper.useFactory(platform.sqlite);
+  try {
+    await new DatabaseHelper().initDB();
+  } catch (error) {
+    console.log(String(error));
+    const text =
+      error instanceof StoreUnavailableError
+        ? STORE_UNAVAILABLE_MESSAGE
+        : `The app could not open its data on this device. Free some storage space, then reload. (${String(error)})`;
+    render(<FullPageMessage text={text} />, root);
+    return;
+  }
+  const localization = new Localization(safeLocalStorage());
+  await localization.init();
+  document.documentElement.lang = localization.currentLocale;
+  render(<MyApp localization={localization} />, root);
+}
+
+void main();

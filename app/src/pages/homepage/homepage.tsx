@@ -1,0 +1,80 @@
+import type { Payload as Category } from '../../models/categoryModel';
+import { ScopedModelDescendant } from '../../scopedModel/scopedModelView';
+import { SlideLeftRoute } from '../../tranisiton/slideLeftRoute';
+import { type BuildContext, useBuildContext } from '../../utils/buildContext';
+import { CustomColor } from '../../utils/customColor';
+import { IconButton } from '../../utils/icons';
+import { LocaleHelper } from '../../utils/localeHelper';
+import { PageState, usePageState } from '../../utils/pageState';
+import { MiniPlayerSlot } from '../audioPlayer/playerWidget';
+import { ListingPage } from '../listingPage/listingPage';
+import { PlaceholderPage } from '../placeholder/placeholderPage';
+import { HomePagePresenter } from './homepagePresenter';
+import './homepage.css';
+
+export class _HomePageState extends PageState {
+  readonly presenter: HomePagePresenter;
+
+  constructor(readonly context: BuildContext) {
+    super();
+    this.presenter = new HomePagePresenter(context.scopedModel);
+  }
+
+  override initState(): void {
+    void this.presenter.getCategory();
+  }
+
+  openCategory(category: Category): void {
+    void this.context.navigator.push(new SlideLeftRoute(<ListingPage categoryId={category.id ?? 0} />));
+  }
+
+  openSettings(): void {
+    void this.context.navigator.push(new SlideLeftRoute(<PlaceholderPage title="Settings" />));
+  }
+
+  openSearch(): void {
+    void this.context.navigator.push(new SlideLeftRoute(<PlaceholderPage title="Search" />));
+  }
+}
+
+export function HomePage() {
+  const context = useBuildContext();
+  const state = usePageState(() => new _HomePageState(context));
+  const t = (key: string) => LocaleHelper.getlocaleString(key, context);
+  return (
+    <>
+      <header class="app-bar">
+        <IconButton name="menu" label="Menu" color={CustomColor.theme_brown.css} onClick={() => state.openSettings()} />
+        <h1 class="app-bar-title" style={{ color: CustomColor.black.css }}>
+          {t('title')}
+        </h1>
+        <IconButton name="search" label="Search" color={CustomColor.black.css} onClick={() => state.openSearch()} />
+      </header>
+      <div class="page-body home-body">
+        <div class="home-categories scroll-y">
+          <ScopedModelDescendant
+            builder={(model) =>
+              (model.cateogryModel?.payload ?? []).map((category) => (
+                <CategoryRow key={category.id} category={category} onTap={() => state.openCategory(category)} />
+              ))
+            }
+          />
+        </div>
+        <div class="home-header">
+          <div class="home-slogan">{t('slogan')}</div>
+          <div class="home-subtitle">{t('bajan_samagra')}</div>
+        </div>
+        <MiniPlayerSlot />
+      </div>
+    </>
+  );
+}
+
+function CategoryRow(props: { category: Category; onTap: () => void }) {
+  console.log(String(props.category.title));
+  return (
+    <button type="button" class="category-row" onClick={props.onTap}>
+      {props.category.title}
+    </button>
+  );
+}

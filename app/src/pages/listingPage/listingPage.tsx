@@ -1,0 +1,3 @@
+export function ListingPage(props: { categoryId: number }) {
+  return <div>{props.categoryId}</div>;
+}

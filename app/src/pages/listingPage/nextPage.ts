@@ -1,0 +1,79 @@
+import type { Answer } from '../../platform/http';
+import { platform } from '../../platform/platform';
+
+/** A page set as the shared model holds it: rows so far and the next page's address. */
+export interface PageSet<Row> {
+  data: Row[] | null;
+  nextPageUrl: string | null;
+}
+
+export interface NextPageRequest<Row> {
+  kind: 'song' | 'bhajan';
+  url: string;
+  /** The page set shown now (read again when the page arrives). */
+  current(): PageSet<Row> | null;
+  /** Decodes the page; throws on an answer that does not decode. */
+  decode(body: string): PageSet<Row> | null;
+  /** Writes the page's rows, one after another. */
+  store(rows: Row[]): Promise<void>;
+  notify(): void;
+  /** Debug lines that differ between songs and bhajans. */
+  onOtherStatus(answer: Answer): void;
+  onStored(answer: Answer): void;
+}
+
+/** Addresses whose request is under way, so one page is never asked for twice at once. */
+const inFlight = new Set<string>();
+
+/**
+ * Fetches the next page and appends it in place to the page set it was asked
+ * for. A page that is no longer the next one of the set shown (asked for twice,
+ * or the category changed meanwhile) is dropped.
+ */
+export async function loadNextPage<Row>(request: NextPageRequest<Row>): Promise<void> {
+  const key = `${request.kind} ${request.url}`;
+  if (inFlight.has(key)) return;
+  const askedFor = request.current();
+  // An address that is no longer the set's next page was fetched already.
+  if (askedFor && askedFor.nextPageUrl !== request.url) return;
+  inFlight.add(key);
+  let answer: Answer;
+  try {
+    answer = await platform().http.get(`${request.url}&type=${request.kind}`);
+  } catch (error) {
+    console.log(String(error));
+    return;
+  } finally {
+    inFlight.delete(key);
+  }
+  if (answer.statusCode === 204 || answer.statusCode === 302) {
+    console.log(`${answer.statusCode} ${answer.reasonPhrase}`);
+    return;
+  }
+  if (answer.statusCode !== 200) {
+    request.onOtherStatus(answer);
+    return;
+  }
+  try {
+    const page = request.decode(answer.body);
+    const set = request.current();
+    if (!set || set !== askedFor || set.nextPageUrl !== request.url) {
+      console.log(`Dropped a ${request.kind} page that is no longer the next one: ${request.url}`);
+      return;
+    }
+    const rows = page?.data ?? [];
+    set.data ??= [];
+    set.data.push(...rows);
+    set.nextPageUrl = page?.nextPageUrl ?? null;
+    request.notify();
+    await request.store(rows);
+    request.onStored(answer);
+  } catch (error) {
+    console.log(String(error));
+  }
+}
+
+/** Whether a next page of this address is being fetched now. */
+export function isNextPageLoading(kind: 'song' | 'bhajan', url: string | null): boolean {
+  return url !== null && inFlight.has(`${kind} ${url}`);
+}

@@ -1,0 +1,21 @@
+import type { ConnectivityService } from './connectivityService';
+import type { HttpClient } from './http';
+import type { SqliteFactory } from './sqlite';
+
+/** The platform facilities, chosen once at start-up (browser, Android or tests). */
+export interface Platform {
+  sqlite: SqliteFactory;
+  http: HttpClient;
+  connectivity: ConnectivityService;
+}
+
+let current: Platform | null = null;
+
+export function usePlatform(platform: Platform): void {
+  current = platform;
+}
+
+export function platform(): Platform {
+  if (!current) throw new Error('No platform chosen: usePlatform has not run');
+  return current;
+}

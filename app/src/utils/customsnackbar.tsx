@@ -1,0 +1,75 @@
+import { useEffect, useState } from 'preact/hooks';
+import { CustomColor, cssColor } from './customColor';
+
+export enum SnackbarType {
+  SUCCESS = 'SUCCESS',
+  WAITING = 'WAITING',
+  ERROR = 'ERROR',
+}
+
+const BACKGROUND: Record<SnackbarType, string> = {
+  [SnackbarType.SUCCESS]: cssColor(0xff4caf50),
+  [SnackbarType.ERROR]: cssColor(0xfff44336),
+  [SnackbarType.WAITING]: CustomColor.theme_brown.css,
+};
+
+export const SNACKBAR_MS = 2000;
+
+/** Shared by every snack bar maker: the message shown is the one set last. */
+let _message = '';
+
+interface ShownSnackBar {
+  id: number;
+  type: SnackbarType;
+  message: string;
+}
+
+/** Names one page's frame, where its snack bars show. */
+export class ScaffoldKey {
+  private _show: ((bar: ShownSnackBar) => void) | null = null;
+  private _next = 1;
+
+  _bind(show: ((bar: ShownSnackBar) => void) | null): void {
+    this._show = show;
+  }
+
+  showSnackBar(type: SnackbarType, message: string): void {
+    this._show?.({ id: this._next++, type, message });
+  }
+}
+
+export class CustomSnackBar {
+  setMessage(message: string): void {
+    _message = message;
+    console.log(`ProgressDialog changed: ${message}`);
+  }
+
+  showSnackBar(type: SnackbarType, scaffoldKey: ScaffoldKey): void {
+    scaffoldKey.showSnackBar(type, _message);
+  }
+}
+
+/** The snack bar area of a page's frame: one bar at a time, each for 2000 ms. */
+export function SnackBarHost(props: { scaffoldKey: ScaffoldKey }) {
+  const [bar, setBar] = useState<ShownSnackBar | null>(null);
+  useEffect(() => {
+    props.scaffoldKey._bind(setBar);
+    return () => props.scaffoldKey._bind(null);
+  }, [props.scaffoldKey]);
+  useEffect(() => {
+    if (!bar) return;
+    const timer = setTimeout(() => setBar(null), SNACKBAR_MS);
+    return () => clearTimeout(timer);
+  }, [bar]);
+  if (!bar) return null;
+  return (
+    <div
+      key={bar.id}
+      class="snackbar"
+      role={bar.type === SnackbarType.ERROR ? 'alert' : 'status'}
+      style={{ background: BACKGROUND[bar.type] }}
+    >
+      {bar.message}
+    </div>
+  );
+}

@@ -1,0 +1,56 @@
+/** The app's icons, drawn as SVG paths (24 by 24 units). */
+const PATHS = {
+  menu: 'M3 6h18v2H3zm0 5h18v2H3zm0 5h18v2H3z',
+  search:
+    'M15.5 14h-.8l-.3-.3A6.5 6.5 0 1 0 14 15.5l.3.3v.8l5 5 1.5-1.5-5-5zm-6 0A4.5 4.5 0 1 1 14 9.5 4.5 4.5 0 0 1 9.5 14z',
+  chevronLeft: 'M15.4 7.4 14 6l-6 6 6 6 1.4-1.4L10.8 12z',
+  arrowDropDown: 'M7 10l5 5 5-5z',
+  play: 'M8 5v14l11-7z',
+  pause: 'M6 19h4V5H6v14zm8-14v14h4V5h-4z',
+  stop: 'M6 6h12v12H6z',
+  skipPrevious: 'M6 6h2v12H6zm3.5 6 8.5 6V6z',
+  skipNext: 'M6 18l8.5-6L6 6v12zM16 6v12h2V6h-2z',
+  replay10:
+    'M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8zm-1.1 11H10v-3.3L9 13v-.7l1.8-.6h.1V16zm4.3-1.8c0 .3 0 .6-.1.8l-.3.6-.4.3a1.7 1.7 0 0 1-1.1 0l-.4-.3-.3-.6-.1-.8v-.7c0-.3 0-.6.1-.8l.3-.6.4-.3a1.7 1.7 0 0 1 1.1 0l.4.3.3.6.1.8v.7z',
+  forward10:
+    'M4 13a8 8 0 1 0 8-8V1l5 5-5 5V7a6 6 0 1 1-6 6H4zm6.9 3H10v-3.3L9 13v-.7l1.8-.6h.1V16zm4.3-1.8c0 .3 0 .6-.1.8l-.3.6-.4.3a1.7 1.7 0 0 1-1.1 0l-.4-.3-.3-.6-.1-.8v-.7c0-.3 0-.6.1-.8l.3-.6.4-.3a1.7 1.7 0 0 1 1.1 0l.4.3.3.6.1.8v.7z',
+  download: 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z',
+  check: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z',
+  chevronRight: 'M10 6 8.6 7.4 13.2 12l-4.6 4.6L10 18l6-6z',
+  share:
+    'M18 16.1c-.8 0-1.4.3-2 .8l-7.1-4.2c.1-.2.1-.5.1-.7s0-.5-.1-.7L16 7.2c.5.5 1.2.8 2 .8a3 3 0 1 0-3-3c0 .2 0 .5.1.7L8 9.8A3 3 0 1 0 8 14.2l7.1 4.2c-.1.2-.1.4-.1.6a2.9 2.9 0 1 0 3-2.9z',
+} as const;
+
+export type IconName = keyof typeof PATHS;
+
+export function Icon(props: { name: IconName; size?: number; color?: string }) {
+  const size = props.size ?? 24;
+  return (
+    <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true" focusable="false">
+      <path d={PATHS[props.name]} fill={props.color ?? 'currentColor'} />
+    </svg>
+  );
+}
+
+/** An icon-only button; `label` is its accessible name. */
+export function IconButton(props: {
+  name: IconName;
+  label: string;
+  onClick: () => void;
+  size?: number;
+  color?: string;
+  disabled?: boolean;
+}) {
+  return (
+    <button
+      type="button"
+      class="icon-button"
+      aria-label={props.label}
+      onClick={props.onClick}
+      disabled={props.disabled}
+      style={{ color: props.color }}
+    >
+      <Icon name={props.name} size={props.size} />
+    </button>
+  );
+}
