@@ -105,10 +105,14 @@ async function ownStore(settings: StoreSettings): Promise<{ capi: WasmCapi; pool
   if (typeof navigator.storage?.getDirectory !== 'function') {
     throw new UnavailableError('This browser has no origin private file system');
   }
+  // Loads while waiting for the lock.
   const loading = (sqlite3InitModule as unknown as (o: object) => Promise<Sqlite3>)({
     print: () => undefined,
     printErr: () => undefined,
+  }).catch((error: unknown) => {
+    throw new UnavailableError(`The store's engine could not load: ${String(error)}`);
   });
+  loading.catch(() => undefined);
   // Without Web Locks there is no way to wait for another tab; the pool's own
   // exclusive handles still keep a second tab from touching the files.
   if (navigator.locks) await holdLock(settings.lockName);
