@@ -30,7 +30,8 @@ function encode(recording: Recording): Buffer {
   const pcm = samples(recording);
   const chunks: Buffer[] = [];
   // The encoder hands back signed byte views; copy them as plain bytes.
-  const take = (part: ArrayBufferView) => chunks.push(Buffer.from(part.buffer, part.byteOffset, part.byteLength));
+  const take = (part: ArrayBufferView) =>
+    chunks.push(Buffer.from(part.buffer, part.byteOffset, part.byteLength));
   for (let i = 0; i < pcm.length; i += 1152) take(encoder.encodeBuffer(pcm.subarray(i, i + 1152)));
   take(encoder.flush());
   return Buffer.concat(chunks);
@@ -44,4 +45,6 @@ for (const recording of [...SEED_RECORDINGS, ...FIXTURE_RECORDINGS]) {
   writeFileSync(file, bytes);
   total += bytes.length;
 }
-console.log(`wrote ${SEED_RECORDINGS.length + FIXTURE_RECORDINGS.length} MP3 files, ${Math.round(total / 1024)} KB in all`);
+console.log(
+  `wrote ${SEED_RECORDINGS.length + FIXTURE_RECORDINGS.length} MP3 files, ${Math.round(total / 1024)} KB in all`,
+);

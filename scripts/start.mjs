@@ -1,4 +1,5 @@
 #!/usr/bin/env node
+/* global process, console, URL */
 // npm start: makes a fresh clone serve the app with its sample catalogue.
 // Installs missing packages, builds the app when its build is missing or older
 // than its sources, then runs the content server (which creates its database
@@ -20,10 +21,14 @@ function run(command, args) {
 function installIfMissing() {
   const needed = ['fastify', 'better-sqlite3', 'tsx', 'vite'];
   if (needed.every((name) => existsSync(join(root, 'node_modules', name, 'package.json')))) return;
-  console.log('Installing the npm packages (better-sqlite3 builds from source: this takes a few minutes) ...');
+  console.log(
+    'Installing the npm packages (better-sqlite3 builds from source: this takes a few minutes) ...',
+  );
   const ok = existsSync(join(root, 'package-lock.json')) ? run(npm, ['ci']) : run(npm, ['install']);
   if (!ok) {
-    console.error('npm could not install the packages. If better-sqlite3 failed to build, try: npm_config_nodedir=/usr npm ci');
+    console.error(
+      'npm could not install the packages. If better-sqlite3 failed to build, try: npm_config_nodedir=/usr npm ci',
+    );
     process.exit(1);
   }
 }
@@ -40,14 +45,26 @@ function newest(path) {
 
 function buildAppIfStale() {
   if (!existsSync(join(root, 'app', 'index.html'))) {
-    console.log('The app has no app/index.html yet, so there is nothing to build: serving the API without the app.');
+    console.log(
+      'The app has no app/index.html yet, so there is nothing to build: serving the API without the app.',
+    );
     return;
   }
   const built = join(root, 'app', 'dist', 'index.html');
-  const sources = ['app/index.html', 'app/src', 'app/public', 'vite.config.ts', 'package-lock.json'];
+  const sources = [
+    'app/index.html',
+    'app/src',
+    'app/public',
+    'vite.config.ts',
+    'package-lock.json',
+  ];
   const sourceTime = Math.max(...sources.map((p) => newest(join(root, p))));
   if (existsSync(built) && statSync(built).mtimeMs >= sourceTime) return;
-  console.log(existsSync(built) ? 'The app changed since its last build: building it ...' : 'Building the app ...');
+  console.log(
+    existsSync(built)
+      ? 'The app changed since its last build: building it ...'
+      : 'Building the app ...',
+  );
   if (!run(npx, ['vite', 'build'])) {
     console.error(
       existsSync(built)

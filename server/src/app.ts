@@ -15,7 +15,10 @@ export interface BuildOptions {
 }
 
 /** The whole content server, ready to listen or to be injected into. */
-export async function buildApp(context: ServerContext, options: BuildOptions = {}): Promise<FastifyInstance> {
+export async function buildApp(
+  context: ServerContext,
+  options: BuildOptions = {},
+): Promise<FastifyInstance> {
   const app = Fastify({
     logger: options.logger ?? false,
     trustProxy: context.config.trustProxy,
@@ -31,17 +34,23 @@ export async function buildApp(context: ServerContext, options: BuildOptions = {
   });
   await app.register(formbody, { bodyLimit: 16 * 1024 });
 
-  app.setErrorHandler((error: { statusCode?: unknown; message?: unknown; headers?: unknown }, request, reply) => {
-    // Errors may carry headers of their own, e.g. Content-Range on a 416.
-    if (typeof error.headers === 'object' && error.headers !== null) {
-      reply.headers(error.headers as Record<string, string>);
-    }
-    const code = typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
-    if (code >= 500) request.log.error(error);
-    // Details of a server fault stay in the log.
-    const message = code >= 500 || typeof error.message !== 'string' ? 'Something went wrong on the server.' : error.message;
-    return sendError(reply, code, message);
-  });
+  app.setErrorHandler(
+    (error: { statusCode?: unknown; message?: unknown; headers?: unknown }, request, reply) => {
+      // Errors may carry headers of their own, e.g. Content-Range on a 416.
+      if (typeof error.headers === 'object' && error.headers !== null) {
+        reply.headers(error.headers as Record<string, string>);
+      }
+      const code =
+        typeof error.statusCode === 'number' && error.statusCode >= 400 ? error.statusCode : 500;
+      if (code >= 500) request.log.error(error);
+      // Details of a server fault stay in the log.
+      const message =
+        code >= 500 || typeof error.message !== 'string'
+          ? 'Something went wrong on the server.'
+          : error.message;
+      return sendError(reply, code, message);
+    },
+  );
   app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found.'));
 
   await app.register(categoryRoutes, context);

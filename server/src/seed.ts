@@ -8,6 +8,8 @@ export const CATALOGUE_FILE = 'catalogue.json';
 export function loadSeed(db: Database, seedDir: string, audioDir: string): void {
   const result = importCatalogueFile(db, join(seedDir, CATALOGUE_FILE), audioDir);
   if (!result.ok) {
-    throw new Error(`The seed catalogue in ${seedDir} is not valid:\n  ${result.errors.join('\n  ')}`);
+    throw new Error(
+      `The seed catalogue in ${seedDir} is not valid:\n  ${result.errors.join('\n  ')}`,
+    );
   }
 }

@@ -1,9 +1,9 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AboutSection } from '../../app/src/models/aboutSection';
-import { bhajanModelFromJson } from '../../app/src/models/bhajanModel';
+import { type Payload as BhajanPage, bhajanModelFromJson } from '../../app/src/models/bhajanModel';
 import { CategoryModel } from '../../app/src/models/categoryModel';
 import { parseJsonObject } from '../../app/src/models/decode';
-import { songModelFromJson } from '../../app/src/models/songModel';
+import { type Payload as SongPage, songModelFromJson } from '../../app/src/models/songModel';
 import { getJsonText, pathOf, startTestServer, type TestServer } from './helpers';
 
 let server: TestServer;
@@ -12,11 +12,14 @@ beforeAll(async () => {
 });
 afterAll(() => server.close());
 
-const firstPage = (id: number, type: string, limit = 25) => `/api/category/${id}?type=${type}&limit=${limit}`;
+const firstPage = (id: number, type: string, limit = 25) =>
+  `/api/category/${id}?type=${type}&limit=${limit}`;
 
 describe('categories', () => {
   it('decode with the app record class, ids as integers', async () => {
-    const model = CategoryModel.fromJson(parseJsonObject(await getJsonText(server.app, '/api/category')));
+    const model = CategoryModel.fromJson(
+      parseJsonObject(await getJsonText(server.app, '/api/category')),
+    );
     expect(model.payload?.map((c) => [c.id, c.slug])).toEqual([
       [1, 'first'],
       [2, 'second'],
@@ -35,28 +38,31 @@ describe('pages of a category', () => {
     ['bhajan', 1, 60],
     ['song', 2, 26],
     ['bhajan', 2, 30],
-  ] as const)('%s pages of category %i decode and, followed to the end, give all %i items once', async (kind, id, count) => {
-    const decode = kind === 'song' ? songModelFromJson : bhajanModelFromJson;
-    const ids: number[] = [];
-    const numbers: unknown[] = [];
-    let url: string | null = firstPage(id, kind);
-    let pages = 0;
-    while (url !== null) {
-      const page = decode(await getJsonText(server.app, url)).payload!;
-      pages++;
-      for (const item of page.data!) {
-        ids.push(item.id!);
-        numbers.push('songId' in item ? item.songId : item.bhajanId);
-        expect(item.categoryId).toBe(id);
+  ] as const)(
+    '%s pages of category %i decode and, followed to the end, give all %i items once',
+    async (kind, id, count) => {
+      const decode = kind === 'song' ? songModelFromJson : bhajanModelFromJson;
+      const ids: number[] = [];
+      const numbers: unknown[] = [];
+      let url: string | null = firstPage(id, kind);
+      let pages = 0;
+      while (url !== null) {
+        const page: SongPage | BhajanPage = decode(await getJsonText(server.app, url)).payload!;
+        pages++;
+        for (const item of page.data!) {
+          ids.push(item.id!);
+          numbers.push('songId' in item ? item.songId : item.bhajanId);
+          expect(item.categoryId).toBe(id);
+        }
+        if ('total' in page) expect(page.total).toBe(count);
+        // The app appends the type to the address as text.
+        url = page.nextPageUrl === null ? null : `${page.nextPageUrl}&type=${kind}`;
       }
-      if (kind === 'song') expect((page as { total: number | null }).total).toBe(count);
-      // The app appends the type to the address as text.
-      url = page.nextPageUrl === null ? null : `${page.nextPageUrl}&type=${kind}`;
-    }
-    expect(pages).toBe(Math.ceil(count / 25));
-    expect(new Set(ids).size).toBe(count);
-    expect(numbers).toEqual(Array.from({ length: count }, (_, i) => i + 1));
-  });
+      expect(pages).toBe(Math.ceil(count / 25));
+      expect(new Set(ids).size).toBe(count);
+      expect(numbers).toEqual(Array.from({ length: count }, (_, i) => i + 1));
+    },
+  );
 
   it('carry every paging key, with absolute links that already hold a query', async () => {
     const raw = JSON.parse(await getJsonText(server.app, firstPage(1, 'song')));
@@ -76,7 +82,9 @@ describe('pages of a category', () => {
   });
 
   it('end on the last page with a null next_page_url and the right from/to', async () => {
-    const raw = JSON.parse(await getJsonText(server.app, '/api/category/1?page=3&limit=25&type=song'));
+    const raw = JSON.parse(
+      await getJsonText(server.app, '/api/category/1?page=3&limit=25&type=song'),
+    );
     expect(raw.payload).toMatchObject({ current_page: 3, from: 51, to: 55, next_page_url: null });
     expect(raw.payload.prev_page_url).toMatch(/\?page=2&limit=25$/);
     expect(songModelFromJson(JSON.stringify(raw)).payload?.nextPageUrl).toBeNull();
@@ -85,7 +93,12 @@ describe('pages of a category', () => {
   it('of an empty category, or past the last page, are empty and decode', async () => {
     for (const url of [firstPage(3, 'bhajan'), '/api/category/2?type=song&page=9']) {
       const text = await getJsonText(server.app, url);
-      expect(JSON.parse(text).payload).toMatchObject({ data: [], from: null, to: null, next_page_url: null });
+      expect(JSON.parse(text).payload).toMatchObject({
+        data: [],
+        from: null,
+        to: null,
+        next_page_url: null,
+      });
       expect(bhajanModelFromJson(text).payload?.data).toEqual([]);
     }
   });
@@ -93,20 +106,26 @@ describe('pages of a category', () => {
   it('cap the page size, and keep a chosen size in the next-page address', async () => {
     const capped = JSON.parse(await getJsonText(server.app, firstPage(1, 'song', 5000))).payload;
     expect([capped.per_page, capped.data.length, capped.next_page_url]).toEqual([100, 55, null]);
-    const small = songModelFromJson(await getJsonText(server.app, firstPage(1, 'song', 7))).payload!;
+    const small = songModelFromJson(
+      await getJsonText(server.app, firstPage(1, 'song', 7)),
+    ).payload!;
     expect(small.nextPageUrl).toMatch(/\?page=2&limit=7$/);
-    const next = songModelFromJson(await getJsonText(server.app, `${small.nextPageUrl}&type=song`)).payload!;
+    const next = songModelFromJson(
+      await getJsonText(server.app, `${small.nextPageUrl}&type=song`),
+    ).payload!;
     expect(next.data?.map((s) => s.songId)).toEqual([8, 9, 10, 11, 12, 13, 14]);
   });
 
   it('carry bhajans of both kinds of body, and songs with an absolute MP3 address', async () => {
-    const bhajans = bhajanModelFromJson(await getJsonText(server.app, firstPage(1, 'bhajan'))).payload!.data!;
+    const bhajans = bhajanModelFromJson(await getJsonText(server.app, firstPage(1, 'bhajan')))
+      .payload!.data!;
     const document = bhajans.find((b) => b.isImage === 0)!;
     expect(String(document.body)).toMatch(/^<!DOCTYPE html>/);
     expect(bhajans.find((b) => b.isImage === 1)?.body).toMatch(/^<p>/);
     expect(bhajans[0].surTal).toBeTruthy();
 
-    const song = songModelFromJson(await getJsonText(server.app, firstPage(2, 'song'))).payload!.data![0];
+    const song = songModelFromJson(await getJsonText(server.app, firstPage(2, 'song'))).payload!
+      .data![0];
     expect(song.path).toMatch(/^http:\/\/localhost:80\/audio\/[0-9a-f]+\.mp3$/);
     expect(song.localFilePath).toBeNull();
     const audio = await server.app.inject({ url: pathOf(String(song.path)) });
@@ -121,20 +140,30 @@ describe('addresses in answers', () => {
   };
 
   it('start with the Host the client used, and never with a malformed one', async () => {
-    expect(await nextOf({ host: '192.168.1.20:8080' })).toBe('http://192.168.1.20:8080/api/category/1?page=2&limit=25');
+    expect(await nextOf({ host: '192.168.1.20:8080' })).toBe(
+      'http://192.168.1.20:8080/api/category/1?page=2&limit=25',
+    );
     for (const host of ['evil"host', 'a/b', 'x y', 'h:port']) {
-      expect(await nextOf({ host })).toMatch(/^http:\/\/(?:127\.0\.0\.1|\[[0-9a-f:]+\]):\d+\/api\/category\/1\?page=2/);
+      expect(await nextOf({ host })).toMatch(
+        /^http:\/\/(?:127\.0\.0\.1|\[[0-9a-f:]+\]):\d+\/api\/category\/1\?page=2/,
+      );
     }
   });
 
   it('ignore X-Forwarded-* unless told to trust a proxy, and follow PUBLIC_URL when set', async () => {
-    const forwarded = { host: 'in.example', 'x-forwarded-proto': 'https', 'x-forwarded-host': 'out.example' };
+    const forwarded = {
+      host: 'in.example',
+      'x-forwarded-proto': 'https',
+      'x-forwarded-host': 'out.example',
+    };
     expect(await nextOf(forwarded)).toMatch(/^http:\/\/in\.example\//);
     const proxied = await startTestServer(undefined, { TRUST_PROXY: '1' });
     const fixed = await startTestServer(undefined, { PUBLIC_URL: 'https://hymns.example.org/' });
     try {
       expect(await nextOf(forwarded, proxied)).toMatch(/^https:\/\/out\.example\//);
-      expect(await nextOf(forwarded, fixed)).toMatch(/^https:\/\/hymns\.example\.org\/api\/category\/1\?page=2/);
+      expect(await nextOf(forwarded, fixed)).toMatch(
+        /^https:\/\/hymns\.example\.org\/api\/category\/1\?page=2/,
+      );
     } finally {
       await proxied.close();
       await fixed.close();
@@ -143,13 +172,18 @@ describe('addresses in answers', () => {
 });
 
 describe('info pages', () => {
-  it.each(['about-us', 'disclaimer', 'about-orvana'])('%s decodes, its slug the last part of its address', async (slug) => {
-    const page = AboutSection.fromJson(parseJsonObject(await getJsonText(server.app, `/api/static/${slug}`)));
-    expect(page.payload?.slug).toBe(slug);
-    expect(String(page.payload?.content)).toMatch(/<p>.{40,}/);
-    expect(page.payload?.title).toBeTruthy();
-    expect(page.payload?.updatedAt).not.toBeNull();
-  });
+  it.each(['about-us', 'disclaimer', 'about-orvana'])(
+    '%s decodes, its slug the last part of its address',
+    async (slug) => {
+      const page = AboutSection.fromJson(
+        parseJsonObject(await getJsonText(server.app, `/api/static/${slug}`)),
+      );
+      expect(page.payload?.slug).toBe(slug);
+      expect(String(page.payload?.content)).toMatch(/<p>.{40,}/);
+      expect(page.payload?.title).toBeTruthy();
+      expect(page.payload?.updatedAt).not.toBeNull();
+    },
+  );
 });
 
 describe('bad requests get a JSON answer, never a crash', () => {
@@ -182,7 +216,9 @@ describe('bad requests get a JSON answer, never a crash', () => {
   });
 
   it('answers a page number far past the end with an empty page', async () => {
-    const raw = JSON.parse(await getJsonText(server.app, '/api/category/1?type=song&page=999999999999'));
+    const raw = JSON.parse(
+      await getJsonText(server.app, '/api/category/1?type=song&page=999999999999'),
+    );
     expect(raw.payload.data).toEqual([]);
   });
 });

@@ -50,10 +50,16 @@ export async function startTestServer(
 }
 
 /** GETs an address and gives the answer's JSON text, checking it is UTF-8 JSON. */
-export async function getJsonText(app: FastifyInstance, url: string, expectedStatus = 200): Promise<string> {
+export async function getJsonText(
+  app: FastifyInstance,
+  url: string,
+  expectedStatus = 200,
+): Promise<string> {
   const res = await app.inject({ method: 'GET', url: pathOf(url) });
   if (res.statusCode !== expectedStatus) {
-    throw new Error(`GET ${url}: expected ${expectedStatus}, got ${res.statusCode}: ${res.body.slice(0, 300)}`);
+    throw new Error(
+      `GET ${url}: expected ${expectedStatus}, got ${res.statusCode}: ${res.body.slice(0, 300)}`,
+    );
   }
   if (res.headers['content-type'] !== 'application/json; charset=utf-8') {
     throw new Error(`GET ${url}: content-type ${String(res.headers['content-type'])}`);
@@ -71,12 +77,29 @@ export function pathOf(url: string): string {
 const STAMP = '2024-01-01T00:00:00Z';
 
 /** A bhajan record for a catalogue file, with plain defaults for what a test does not care about. */
-export function bhajan(id: number, title: string, body: string, extra: Record<string, unknown> = {}) {
-  return { id, bhajan_id: id, category_id: 1, title, body, is_image: 1, created_at: STAMP, ...extra };
+export function bhajan(
+  id: number,
+  title: string,
+  body: string,
+  extra: Record<string, unknown> = {},
+) {
+  return {
+    id,
+    bhajan_id: id,
+    category_id: 1,
+    title,
+    body,
+    is_image: 1,
+    created_at: STAMP,
+    ...extra,
+  };
 }
 
 /** Writes a small catalogue file (one category, the three info pages) and gives its path. */
-export function writeCatalogue(dir: string, parts: { bhajans?: object[]; songs?: object[] } = {}): string {
+export function writeCatalogue(
+  dir: string,
+  parts: { bhajans?: object[]; songs?: object[] } = {},
+): string {
   const file = join(dir, 'catalogue.json');
   const pages = ['about-us', 'disclaimer', 'about-orvana'].map((slug, i) => ({
     id: i + 1,

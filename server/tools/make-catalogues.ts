@@ -15,7 +15,9 @@ const pick = <T>(list: readonly T[], i: number): T => list[i % list.length];
 
 /** Four lines of verse for stanza s of bhajan n, the first line being the refrain. */
 function stanzas(n: number, count: number): string[][] {
-  return Array.from({ length: count }, (_, s) => [0, 1, 2, 3].map((k) => pick(LINES, n * 5 + s * 11 + k * 3)));
+  return Array.from({ length: count }, (_, s) =>
+    [0, 1, 2, 3].map((k) => pick(LINES, n * 5 + s * 11 + k * 3)),
+  );
 }
 
 /** is_image 1: a fragment the reader renders itself. */
@@ -58,7 +60,10 @@ function buildCatalogue(
   categories: CategorySpec[],
   recordings: Recording[],
   folder: string,
-  options: { numberBhajansPerCategory: boolean; title: (kind: string, c: number, n: number, i: number) => string },
+  options: {
+    numberBhajansPerCategory: boolean;
+    title: (kind: string, c: number, n: number, i: number) => string;
+  },
 ) {
   const bhajans: object[] = [];
   const songs: object[] = [];
@@ -147,7 +152,8 @@ write(
     fixtureFolder,
     {
       numberBhajansPerCategory: true,
-      title: (kind, c, n) => `${kind === 'song' ? 'Song' : 'Bhajan'} ${c}-${n} ${pick(TITLES, c * 10 + n)}`,
+      title: (kind, c, n) =>
+        `${kind === 'song' ? 'Song' : 'Bhajan'} ${c}-${n} ${pick(TITLES, c * 10 + n)}`,
     },
   ),
 );

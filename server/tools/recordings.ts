@@ -32,11 +32,14 @@ export const SEED_RECORDINGS: Recording[] = Array.from({ length: SEED_SONG_COUNT
   };
 });
 
-export const FIXTURE_RECORDINGS: Recording[] = Array.from({ length: FIXTURE_RECORDING_COUNT }, (_, i) => ({
-  path: `e2e/fixtures/catalogue/audio/tune-${i + 1}.mp3`,
-  seconds: 3,
-  notes: tune(100 + i, 6),
-}));
+export const FIXTURE_RECORDINGS: Recording[] = Array.from(
+  { length: FIXTURE_RECORDING_COUNT },
+  (_, i) => ({
+    path: `e2e/fixtures/catalogue/audio/tune-${i + 1}.mp3`,
+    seconds: 3,
+    notes: tune(100 + i, 6),
+  }),
+);
 
 /** "m:ss", as the song lists show a length. */
 export function durationText(seconds: number): string {

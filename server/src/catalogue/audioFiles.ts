@@ -1,5 +1,15 @@
 import { createHash } from 'node:crypto';
-import { closeSync, existsSync, mkdirSync, openSync, readFileSync, readSync, renameSync, statSync, writeFileSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  readSync,
+  renameSync,
+  statSync,
+  writeFileSync,
+} from 'node:fs';
 import { join } from 'node:path';
 import { show } from './fields';
 
@@ -23,7 +33,8 @@ export function audioProblem(folder: string, path: string): string | null {
     closeSync(fd);
   }
   // An ID3 tag, or an MPEG audio frame sync.
-  const isMp3 = head.toString('latin1') === 'ID3' || (head[0] === 0xff && (head[1] & 0xe0) === 0xe0);
+  const isMp3 =
+    head.toString('latin1') === 'ID3' || (head[0] === 0xff && (head[1] & 0xe0) === 0xe0);
   return isMp3 ? null : `names ${show(path)}, which is not an MP3 file`;
 }
 

@@ -29,7 +29,10 @@ export class FieldReader {
     return v;
   }
 
-  text(key: string, options: { max?: number; pattern?: RegExp; patternHelp?: string } = {}): string {
+  text(
+    key: string,
+    options: { max?: number; pattern?: RegExp; patternHelp?: string } = {},
+  ): string {
     const v = this.value(key);
     if (typeof v !== 'string' || v.trim() === '') {
       this.fail(key, `must be a non-empty text, got ${show(v)}`);
@@ -37,7 +40,8 @@ export class FieldReader {
     }
     const max = options.max ?? 200_000;
     if (v.length > max) this.fail(key, `must be at most ${max} characters long, is ${v.length}`);
-    if (options.pattern && !options.pattern.test(v)) this.fail(key, `${options.patternHelp}, got ${show(v)}`);
+    if (options.pattern && !options.pattern.test(v))
+      this.fail(key, `${options.patternHelp}, got ${show(v)}`);
     return v.normalize('NFC');
   }
 
@@ -57,7 +61,10 @@ export class FieldReader {
     const v = this.value(key);
     if (v === undefined || v === null) return now;
     if (typeof v !== 'string' || !ISO_DATE_TIME.test(v) || Number.isNaN(Date.parse(v))) {
-      this.fail(key, `must be an ISO-8601 date-time such as "2024-05-01T10:20:30Z", got ${show(v)}`);
+      this.fail(
+        key,
+        `must be an ISO-8601 date-time such as "2024-05-01T10:20:30Z", got ${show(v)}`,
+      );
       return now;
     }
     return v;

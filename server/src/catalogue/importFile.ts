@@ -24,7 +24,10 @@ export function importCatalogueFile(db: Database, file: string, audioDir: string
   const result = validateCatalogue(raw, (path) => audioProblem(folder, path));
   if (!result.ok) return result;
   const catalogue = result.catalogue;
-  const songs = catalogue.songs.map((s) => ({ ...s, file: storeAudio(join(folder, s.file), audioDir) }));
+  const songs = catalogue.songs.map((s) => ({
+    ...s,
+    file: storeAudio(join(folder, s.file), audioDir),
+  }));
   const stored = { ...catalogue, songs };
   replaceCatalogue(db, stored);
   return { ok: true, catalogue: stored };

@@ -26,9 +26,11 @@ export function validateCatalogue(
   now = new Date().toISOString(),
 ): ValidationResult {
   const errors: string[] = [];
-  if (!isObject(raw)) return { ok: false, errors: [`the file must hold one JSON object, got ${show(raw)}`] };
+  if (!isObject(raw))
+    return { ok: false, errors: [`the file must hold one JSON object, got ${show(raw)}`] };
   for (const key of Object.keys(raw)) {
-    if (!['categories', 'bhajans', 'songs', 'pages'].includes(key)) errors.push(`"${key}" is not a known list`);
+    if (!['categories', 'bhajans', 'songs', 'pages'].includes(key))
+      errors.push(`"${key}" is not a known list`);
   }
 
   const categories = readList(raw, 'categories', errors, (r) => {
@@ -44,7 +46,8 @@ export function validateCatalogue(
   });
   const categoryIds = new Set(categories.map((c) => c.record.id));
   const knownCategory = (r: FieldReader, id: number) => {
-    if (id > 0 && !categoryIds.has(id)) r.fail('category_id', `names category ${id}, which the file does not hold`);
+    if (id > 0 && !categoryIds.has(id))
+      r.fail('category_id', `names category ${id}, which the file does not hold`);
   };
 
   const bhajans = readList(raw, 'bhajans', errors, (r) => {
@@ -63,7 +66,11 @@ export function validateCatalogue(
       created_at: r.dateTime('created_at', now),
       updated_at: r.dateTime('updated_at', now),
     };
-    if (bhajan.is_image > 1) r.fail('is_image', `must be 0 (a whole HTML document) or 1 (an HTML fragment), got ${bhajan.is_image}`);
+    if (bhajan.is_image > 1)
+      r.fail(
+        'is_image',
+        `must be 0 (a whole HTML document) or 1 (an HTML fragment), got ${bhajan.is_image}`,
+      );
     knownCategory(r, bhajan.category_id);
     return bhajan;
   });
@@ -77,7 +84,8 @@ export function validateCatalogue(
       file: r.text('file', {
         max: 300,
         pattern: AUDIO_PATH,
-        patternHelp: 'must be the path of an .mp3 file below the catalogue file\'s folder, such as "audio/12.mp3"',
+        patternHelp:
+          'must be the path of an .mp3 file below the catalogue file\'s folder, such as "audio/12.mp3"',
       }),
       duration: r.optionalText('duration', 20),
       hits: r.int('hits', { fallback: 0 }),
@@ -87,7 +95,10 @@ export function validateCatalogue(
     };
     if (AUDIO_PATH.test(song.file)) {
       if (song.file.split('/').some((part) => part.startsWith('.'))) {
-        r.fail('file', 'must not have a part that starts with a dot');
+        r.fail(
+          'file',
+          "must stay below the catalogue file's folder: no part of it may start with a dot",
+        );
       } else {
         const problem = checkAudio(song.file);
         if (problem !== null) r.fail('file', problem);
@@ -116,11 +127,13 @@ export function validateCatalogue(
     [songs, ['id']],
     [pages, ['id', 'slug']],
   ] as const) {
-    for (const key of keys) reportDuplicates(items as unknown as Read<Record<string, unknown>>[], key, errors);
+    for (const key of keys)
+      reportDuplicates(items as unknown as Read<Record<string, unknown>>[], key, errors);
   }
   const slugs = new Set(pages.map((p) => p.record.slug));
   for (const slug of INFO_PAGE_SLUGS) {
-    if (!slugs.has(slug)) errors.push(`pages: the page with slug "${slug}" is missing (the app asks for it)`);
+    if (!slugs.has(slug))
+      errors.push(`pages: the page with slug "${slug}" is missing (the app asks for it)`);
   }
 
   if (errors.length > 0) return { ok: false, errors };
@@ -167,14 +180,19 @@ function readList<T>(
   return out;
 }
 
-function reportDuplicates(items: Read<Record<string, unknown>>[], key: string, errors: string[]): void {
+function reportDuplicates(
+  items: Read<Record<string, unknown>>[],
+  key: string,
+  errors: string[],
+): void {
   const first = new Map<unknown, string>();
   for (const item of items) {
     const value = item.record[key];
     // A value that failed to read is reported already.
     if (value === 0 || value === '') continue;
     const earlier = first.get(value);
-    if (earlier !== undefined) errors.push(`${item.place}: "${key}" ${show(value)} is already used by ${earlier}`);
+    if (earlier !== undefined)
+      errors.push(`${item.place}: "${key}" ${show(value)} is already used by ${earlier}`);
     else first.set(value, item.place);
   }
 }

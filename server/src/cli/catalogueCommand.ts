@@ -33,7 +33,9 @@ export function runCatalogueCommand(args: string[], config: Config, out: Output)
     }
     const result = importCatalogueFile(db, path, config.audioDir);
     if (!result.ok) {
-      out.error(`${path} was not imported; the catalogue is unchanged. Fix these ${result.errors.length} problem(s):`);
+      out.error(
+        `${path} was not imported; the catalogue is unchanged. Fix these ${result.errors.length} problem(s):`,
+      );
       for (const line of result.errors) out.error(`  ${line}`);
       return 1;
     }

@@ -40,7 +40,8 @@ export class QueryReader {
   oneOf<T extends string>(name: string, allowed: readonly T[]): T | undefined {
     const text = this.text(name);
     if (text !== undefined && (allowed as readonly string[]).includes(text)) return text as T;
-    if (!(name in this.errors)) this.fail(name, `The ${name} must be one of: ${allowed.join(', ')}.`);
+    if (!(name in this.errors))
+      this.fail(name, `The ${name} must be one of: ${allowed.join(', ')}.`);
     return undefined;
   }
 }

@@ -21,7 +21,9 @@ export function cacheControlFor(root: string, path: string): string {
 export async function appShellRoutes(app: FastifyInstance, { config }: ServerContext) {
   const root = config.appDir;
   if (!existsSync(`${root}/index.html`)) {
-    app.get('/', async (_request, reply) => reply.type('text/plain; charset=utf-8').send(NOT_BUILT_NOTE));
+    app.get('/', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send(NOT_BUILT_NOTE),
+    );
     return;
   }
   await app.register(fastifyStatic, {

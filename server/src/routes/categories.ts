@@ -31,7 +31,8 @@ export async function categoryRoutes(app: FastifyInstance, { db, config }: Serve
       const kind = query.oneOf('type', KINDS);
       const limit = query.int('limit', DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE);
       const page = query.int('page', 1, 1, MAX_PAGE_NUMBER);
-      if (!query.ok || kind === undefined) return sendError(reply, 422, 'Invalid parameters.', query.errors);
+      if (!query.ok || kind === undefined)
+        return sendError(reply, 422, 'Invalid parameters.', query.errors);
 
       const base = baseUrl(request, config.publicUrl);
       const total = countItems(db, kind, id);

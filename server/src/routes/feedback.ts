@@ -18,7 +18,9 @@ export async function feedbackRoutes(app: FastifyInstance, { db, config }: Serve
     '/api/feedback',
     {
       bodyLimit: 16 * 1024,
-      config: { rateLimit: { max: config.feedbackRateMax, timeWindow: config.feedbackRateWindowMs } },
+      config: {
+        rateLimit: { max: config.feedbackRateMax, timeWindow: config.feedbackRateWindowMs },
+      },
     },
     async (request, reply) => {
       const check = checkFeedback(request.body);

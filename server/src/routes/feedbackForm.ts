@@ -2,7 +2,12 @@ import type { FieldErrors } from '../http/errors';
 import type { FeedbackEntry } from '../store/feedback';
 
 const LIMITS = { name: 100, phone: 20, email: 254, query: 5000 } as const;
-const LABELS = { name: 'name', phone: 'phone number', email: 'email address', query: 'message' } as const;
+const LABELS = {
+  name: 'name',
+  phone: 'phone number',
+  email: 'email address',
+  query: 'message',
+} as const;
 type Field = keyof typeof LIMITS;
 
 // Plausible, not exhaustive: something@host.tld with no spaces.
@@ -32,7 +37,8 @@ export function checkFeedback(body: unknown): FeedbackCheck {
     const raw = form[field];
     const value = typeof raw === 'string' ? raw.trim() : '';
     values[field] = value;
-    if (raw !== undefined && typeof raw !== 'string') fail(field, `The ${LABELS[field]} must be given once, as text.`);
+    if (raw !== undefined && typeof raw !== 'string')
+      fail(field, `The ${LABELS[field]} must be given once, as text.`);
     else if (value === '') fail(field, `The ${LABELS[field]} field is required.`);
     else if (value.length > LIMITS[field]) {
       fail(field, `The ${LABELS[field]} may not be longer than ${LIMITS[field]} characters.`);

@@ -17,7 +17,9 @@ const TABLES: Record<ItemKind, { table: string; number: string }> = {
 
 export function countItems(db: Database, kind: ItemKind, categoryId: number): number {
   const { table } = TABLES[kind];
-  const row = statement(db, `SELECT count(*) AS n FROM ${table} WHERE category_id = ?`).get(categoryId) as {
+  const row = statement(db, `SELECT count(*) AS n FROM ${table} WHERE category_id = ?`).get(
+    categoryId,
+  ) as {
     n: number;
   };
   return row.n;

@@ -17,7 +17,10 @@ export function replaceCatalogue(db: Database, catalogue: Catalogue): void {
     insertAll(db, 'bhajan', catalogue.bhajans);
     insertAll(db, 'song', catalogue.songs);
     insertAll(db, 'info_page', catalogue.pages);
-    const index = statement(db, 'INSERT INTO bhajan_search (rowid, number, title, body) VALUES (?, ?, ?, ?)');
+    const index = statement(
+      db,
+      'INSERT INTO bhajan_search (rowid, number, title, body) VALUES (?, ?, ?, ?)',
+    );
     for (const b of catalogue.bhajans) index.run(b.id, ...searchColumns(b));
   })();
 }

@@ -20,7 +20,10 @@ export function stripHtml(html: string): string {
 
 function decodeEntity(whole: string, name: string): string {
   if (name[0] === '#') {
-    const code = name[1] === 'x' || name[1] === 'X' ? parseInt(name.slice(2), 16) : parseInt(name.slice(1), 10);
+    const code =
+      name[1] === 'x' || name[1] === 'X'
+        ? parseInt(name.slice(2), 16)
+        : parseInt(name.slice(1), 10);
     return code > 0 && code <= 0x10ffff ? String.fromCodePoint(code) : ' ';
   }
   return ENTITIES[name.toLowerCase()] ?? whole;
