@@ -1,12 +1,22 @@
 import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
+import { E2E_PORT } from './e2e/appServer';
 import { chromiumLaunchOptions } from './e2e/chromium';
 
 /**
  * Servers the browser tests need besides the store harness (which global setup
  * builds and serves); the content server joins this list.
  */
-const webServers: NonNullable<Parameters<typeof defineConfig>[0]['webServer']> = [];
+const webServers: NonNullable<Parameters<typeof defineConfig>[0]['webServer']> = [
+  {
+    command: 'npx tsx e2e/appServer.ts',
+    url: `http://127.0.0.1:${E2E_PORT}/api/category`,
+    reuseExistingServer: false,
+    timeout: 180_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+];
 
 export default defineConfig({
   testDir: 'e2e',
@@ -19,6 +29,7 @@ export default defineConfig({
   timeout: 30_000,
   outputDir: '.tmp/playwright-results',
   use: {
+    baseURL: `http://127.0.0.1:${E2E_PORT}`,
     browserName: 'chromium',
     headless: true,
     launchOptions: chromiumLaunchOptions(),

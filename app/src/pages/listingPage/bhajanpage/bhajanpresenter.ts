@@ -11,6 +11,8 @@ import { PAGE_SIZE } from '../songspage/songpresenter';
 export interface BhajanPresenter {
   onBhajanSuccess(answer: Answer): void | Promise<void>;
   onBhajanFailure(): void | Promise<void>;
+  /** False once the view no longer wants this load (another category, a closed page). */
+  readonly active?: boolean;
 }
 
 /** Loads a category's bhajans from the server, page by page. */
@@ -41,7 +43,7 @@ export class BhajanPresenterHandler {
       try {
         model.payload!.data = await new DatabaseHelper().getBhajanWithCateogry(categoryId);
       } finally {
-        this.model.bhajanModel = model;
+        if (this.view.active !== false) this.model.bhajanModel = model;
       }
       throw error;
     }

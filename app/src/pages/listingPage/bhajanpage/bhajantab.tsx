@@ -1,0 +1,87 @@
+import { bhajanModelFromJson, type Datum } from '../../../models/bhajanModel';
+import type { Answer } from '../../../platform/http';
+import { ScopedModelDescendant } from '../../../scopedModel/scopedModelView';
+import { SlideLeftRoute } from '../../../tranisiton/slideLeftRoute';
+import { type BuildContext, useBuildContext } from '../../../utils/buildContext';
+import { PageState, usePageState } from '../../../utils/pageState';
+import { PagedList } from '../pagedList';
+import { BhajanSlider } from './bhajanSlider';
+import { type BhajanPresenter, BhajanPresenterHandler } from './bhajanpresenter';
+
+export const NO_DATA_TEXT = 'No data for this song';
+
+/** The first tab: the bhajans of the category, paged at the end of the list. */
+export class BhajanState extends PageState implements BhajanPresenter {
+  readonly presenter: BhajanPresenterHandler;
+
+  constructor(
+    readonly context: BuildContext,
+    readonly categoryId: number,
+  ) {
+    super();
+    this.presenter = new BhajanPresenterHandler(this, context.scopedModel);
+  }
+
+  get model() {
+    return this.context.scopedModel;
+  }
+
+  /** The list was scrolled to its very end. */
+  onScrolledToEnd(): void {
+    console.log('helloBhajans');
+    this.requestNextPage();
+  }
+
+  requestNextPage(): void {
+    const url = this.model.bhajanModel?.payload?.nextPageUrl;
+    if (url) void this.presenter.getNextPageUrl(url);
+  }
+
+  openBhajan(index: number): void {
+    const list = this.model.bhajanModel?.payload?.data;
+    if (!list) return;
+    void this.context.navigator.push(new SlideLeftRoute(<BhajanSlider bhajanList={list} startIndex={index} />));
+  }
+
+  onBhajanSuccess(answer: Answer): void {
+    try {
+      this.model.bhajanModel = bhajanModelFromJson(answer.body);
+      this.setState();
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+
+  onBhajanFailure(): void {
+    this.setState();
+  }
+}
+
+export function BhajanTab(props: { categoryId: number }) {
+  const context = useBuildContext();
+  const state = usePageState(() => new BhajanState(context, props.categoryId));
+  return (
+    <ScopedModelDescendant
+      builder={(model) => {
+        const payload = model.bhajanModel?.payload;
+        if (!model.bhajanModel) return <div class="centred-text">{NO_DATA_TEXT}</div>;
+        const rows = payload?.data ?? [];
+        return (
+          <PagedList<Datum>
+            label="Bhajans"
+            rows={rows}
+            hasMore={!!payload?.nextPageUrl}
+            onScrolledToEnd={() => state.onScrolledToEnd()}
+            onSpinnerShown={() => state.requestNextPage()}
+            renderRow={(bhajan, i) => (
+              <button type="button" class="list-row" onClick={() => state.openBhajan(i)}>
+                <span class="list-row-number">{String(bhajan.bhajanId ?? '')}</span>
+                <span class="list-row-title">{String(bhajan.title ?? '')}</span>
+              </button>
+            )}
+          />
+        );
+      }}
+    />
+  );
+}

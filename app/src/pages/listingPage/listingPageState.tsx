@@ -1,0 +1,269 @@
+import {
+  BhajanModel,
+  bhajanModelFromJson,
+  Payload as BhajanPayload,
+} from '../../models/bhajanModel';
+import type { Payload as Category } from '../../models/categoryModel';
+import { Payload as SongPayload, SongModel, songModelFromJson } from '../../models/songModel';
+import type { Answer } from '../../platform/http';
+import { platform } from '../../platform/platform';
+import { DialogRoute, SlideLeftRoute } from '../../tranisiton/slideLeftRoute';
+import type { BuildContext } from '../../utils/buildContext';
+import { DatabaseHelper } from '../../utils/DatabaseHelper';
+import { LocaleHelper } from '../../utils/localeHelper';
+import { PageState } from '../../utils/pageState';
+import { PlaceholderPage } from '../placeholder/placeholderPage';
+import { BhajanSlider } from './bhajanpage/bhajanSlider';
+import { type BhajanPresenter, BhajanPresenterHandler } from './bhajanpage/bhajanpresenter';
+import { MyDialog } from './numberDialog';
+import { type SongPresenter, SongPresenterHandler } from './songspage/songpresenter';
+
+/** What the number dialog calls when an item is picked. */
+export interface ListingInterface {
+  onSuccessNextPage(number: string | null): void;
+}
+
+/**
+ * The listing page of one category: asks for the first pages of both kinds,
+ * shows and stores them, and falls back to the store when no answer comes.
+ */
+export class _ListingPageState
+  extends PageState
+  implements SongPresenter, BhajanPresenter, ListingInterface
+{
+  categoryId: number;
+  selectedCategory: Category | null = null;
+  isLoading = true;
+  tabIndex = 0;
+  selectedNumber = '1';
+  songsIdList: string[] = [];
+  songPresenter!: SongPresenterHandler;
+  bhajanPresenter!: BhajanPresenterHandler;
+  /** Answers of an earlier category, or of a page that has gone, are dropped. */
+  private _loadId = 0;
+  private _stopConnectivity: (() => void) | null = null;
+
+  constructor(
+    readonly context: BuildContext,
+    categoryId: number,
+  ) {
+    super();
+    this.categoryId = categoryId;
+  }
+
+  get model() {
+    return this.context.scopedModel;
+  }
+
+  override initState(): void {
+    this._startLoads(this.categoryId, 'songs first');
+    for (const category of this.model.cateogryModel?.payload ?? []) {
+      if (category.id === this.categoryId) this.setState(() => (this.selectedCategory = category));
+    }
+    this._stopConnectivity = platform().connectivity.onConnectivityChanged((result) => {
+      this.model.connectivityResult = result;
+    });
+    void platform()
+      .connectivity.checkConnectivity()
+      .then((result) => (this.model.connectivityResult = result));
+  }
+
+  override dispose(): void {
+    this._loadId++;
+    this._stopConnectivity?.();
+    this._stopConnectivity = null;
+  }
+
+  /** Loaders of one load; their callbacks reach this page only while that load is current. */
+  private _startLoads(categoryId: number, order: 'songs first' | 'bhajans first'): void {
+    const load = ++this._loadId;
+    const current = () => load === this._loadId && this.mounted;
+    const songView: SongPresenter & { readonly active: boolean } = {
+      get active() {
+        return current();
+      },
+      onSongsSuccess: (answer) => (current() ? this.onSongsSuccess(answer) : undefined),
+      onSongsFailure: () => (current() ? this.onSongsFailure() : undefined),
+    };
+    const bhajanView: BhajanPresenter & { readonly active: boolean } = {
+      get active() {
+        return current();
+      },
+      onBhajanSuccess: (answer) => (current() ? this.onBhajanSuccess(answer) : undefined),
+      onBhajanFailure: () => (current() ? this.onBhajanFailure() : undefined),
+    };
+    this.songPresenter = new SongPresenterHandler(this.model, songView);
+    this.bhajanPresenter = new BhajanPresenterHandler(bhajanView, this.model);
+    const id = String(categoryId);
+    if (order === 'songs first') {
+      this.songPresenter.getSongs(id);
+      this.bhajanPresenter.getBhajan(id);
+    } else {
+      this.bhajanPresenter.getBhajan(id);
+      this.songPresenter.getSongs(id);
+    }
+  }
+
+  async onSongsSuccess(answer: Answer): Promise<void> {
+    try {
+      if (answer.statusCode !== 200) {
+        this.model.songModel = null;
+        this.setState();
+        return;
+      }
+      if (answer.body) console.log(`Songs Response ====>>  ${answer.body}`);
+      const songs = songModelFromJson(answer.body);
+      this.model.songModel = songs;
+      await new DatabaseHelper().insertSongsPage(songs.payload?.data ?? []);
+      this.getSongsIdList();
+      this.setState();
+    } catch (error) {
+      console.log(`songs exc ${String(error)}`);
+    }
+  }
+
+  async onSongsFailure(): Promise<void> {
+    try {
+      const model = new SongModel({ payload: new SongPayload() });
+      model.payload!.data = await new DatabaseHelper().getSongWithCategory(this.categoryId);
+      this.model.songModel = model;
+      this.setState();
+    } catch (error) {
+      console.log(`x ${String(error)}`);
+    }
+  }
+
+  async onBhajanSuccess(answer: Answer): Promise<void> {
+    try {
+      if (answer.statusCode !== 200) {
+        this.model.bhajanModel = null;
+        return;
+      }
+      if (answer.body) console.log(`Bhajan Response ====>>  ${answer.body}`);
+      const bhajans = bhajanModelFromJson(answer.body);
+      this.model.bhajanModel = bhajans;
+      await new DatabaseHelper().inserBhajanPage(bhajans.payload?.data ?? []);
+    } catch (error) {
+      console.log(`bhajan x ${String(error)}`);
+    } finally {
+      // Also after an answer that does not decode or a failed write: never a page stuck loading.
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  async onBhajanFailure(): Promise<void> {
+    try {
+      const model = new BhajanModel({ payload: new BhajanPayload() });
+      model.payload!.data = await new DatabaseHelper().getBhajanWithCateogry(this.categoryId);
+      this.model.bhajanModel = model;
+    } catch (error) {
+      console.log(`x ${String(error)}`);
+    } finally {
+      this.setState(() => (this.isLoading = false));
+    }
+  }
+
+  onSuccessNextPage(number: string | null): void {
+    if (number === null || number === undefined) return;
+    this.setState(() => (this.selectedNumber = number));
+  }
+
+  _tabsChanged(index: number): void {
+    this.tabIndex = index;
+    if (index === 0 || index === 1) this.setState();
+  }
+
+  getTabs(flag: boolean): string {
+    return LocaleHelper.getlocaleString(flag ? 'mp3' : 'bhajan', this.context);
+  }
+
+  /** The categories of the chooser; the one shown follows a list replaced meanwhile. */
+  chooserEntries(): Category[] {
+    const categories = this.model.cateogryModel?.payload;
+    if (!categories) throw new Error('No category list loaded');
+    for (const category of categories) {
+      if (category.id === this.categoryId) this.selectedCategory = category;
+    }
+    return categories;
+  }
+
+  pickCategory(category: Category): void {
+    if (category.id === this.selectedCategory?.id) return;
+    this.setState(() => {
+      this.isLoading = true;
+      this.categoryId = category.id ?? 0;
+      this.selectedCategory = category;
+    });
+    this._onCategoryTitleSelected(this.categoryId);
+  }
+
+  _onCategoryTitleSelected(categoryId: number): void {
+    this._startLoads(categoryId, 'bhajans first');
+  }
+
+  /** The list of the selected tab. */
+  currentList(): unknown[] {
+    const payload =
+      this.tabIndex === 0 ? this.model.bhajanModel?.payload : this.model.songModel?.payload;
+    return payload?.data ?? [];
+  }
+
+  openDialog(): void {
+    if (this.currentList().length === 0) return;
+    void this.context.navigator.push(this._buildSongListData());
+  }
+
+  _buildSongListData(): DialogRoute {
+    const tabIndex = this.tabIndex;
+    const route: DialogRoute = new DialogRoute(
+      () => (
+        <MyDialog
+          tabIndex={tabIndex}
+          bhajanPresenter={this.bhajanPresenter}
+          songPresenter={this.songPresenter}
+          listing={this}
+          onPicked={(index) => this.itemPicked(route, tabIndex, index)}
+        />
+      ),
+      { barrierDismissible: true, label: 'Numbers', className: 'number-dialog' },
+    );
+    return route;
+  }
+
+  /** A cell of the number dialog was tapped: close it and open the item. */
+  itemPicked(dialog: DialogRoute, tabIndex: number, index: number): void {
+    console.log(`This was CLicked ${index + 1}`);
+    this.context.navigator.removeRoute(dialog);
+    if (tabIndex !== 0) {
+      const song = this.model.songModel?.payload?.data?.[index];
+      if (!song) return;
+      this.onSuccessNextPage(String(song.songId ?? ''));
+      void this.context.navigator.push(
+        new SlideLeftRoute(<PlaceholderPage title={String(song.title ?? '')} />),
+      );
+      return;
+    }
+    const list = this.model.bhajanModel?.payload?.data;
+    const bhajan = list?.[index];
+    if (!list || !bhajan) return;
+    this.onSuccessNextPage(String(bhajan.bhajanId ?? ''));
+    void this.context.navigator.push(
+      new SlideLeftRoute(<BhajanSlider bhajanList={list} startIndex={index} />),
+    );
+  }
+
+  getSongsIdList(): void {
+    const songs = this.model.songModel;
+    if (!songs) return;
+    const total = songs.payload?.total ?? 0;
+    const list = Array.from({ length: Math.max(0, total) }, (_, i) => String(i + 1));
+    this.setState(() => {
+      this.songsIdList = list;
+      if (list.length > 0) this.selectedNumber = list[0];
+    });
+  }
+
+  goToSettingsPage(): void {
+    void this.context.navigator.push(new SlideLeftRoute(<PlaceholderPage title="Settings" />));
+  }
+}

@@ -1,0 +1,88 @@
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { vi } from 'vitest';
+import { startTestServer, type TestServer } from '../../../server/test/helpers';
+import { SettableConnectivity } from '../../src/platform/connectivityService';
+import { FetchHttpClient } from '../../src/platform/httpFetch';
+import { usePlatform } from '../../src/platform/platform';
+import { AppScopedModel } from '../../src/scopedModel/AppScopedModel';
+import { NavigatorState } from '../../src/tranisiton/navigator';
+import type { BuildContext } from '../../src/utils/buildContext';
+import { setApiBase } from '../../src/utils/constants';
+import { Localization } from '../../src/utils/localization';
+import { openStore } from '../utils/storeFixture';
+
+/** The real content server on loopback, with the browser tests' fixture catalogue. */
+export async function startCatalogueServer(): Promise<{ server: TestServer; base: string }> {
+  const server = await startTestServer();
+  await server.app.listen({ host: '127.0.0.1', port: 0 });
+  const port = (server.app.server.address() as AddressInfo).port;
+  return { server, base: `127.0.0.1:${port}` };
+}
+
+/** A server that answers every request with the status and body it is told. */
+export async function startOddServer(): Promise<{
+  base: string;
+  answer: (status: number, body?: string, type?: string) => void;
+  close: () => Promise<void>;
+}> {
+  let reply = { status: 500, body: '{}', type: 'application/json; charset=utf-8' };
+  const server: Server = createServer((_req, res) => {
+    res.writeHead(reply.status, { 'Content-Type': reply.type });
+    res.end(reply.body);
+  });
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  return {
+    base: `127.0.0.1:${(server.address() as AddressInfo).port}`,
+    answer: (status, body = '{}', type = 'application/json; charset=utf-8') =>
+      (reply = { status, body, type }),
+    close: () => new Promise((r) => server.close(() => r())),
+  };
+}
+
+/** An address where nothing listens: every request is refused. */
+export async function refusedBase(): Promise<string> {
+  const server = createServer();
+  await new Promise<void>((r) => server.listen(0, '127.0.0.1', r));
+  const port = (server.address() as AddressInfo).port;
+  await new Promise((r) => server.close(r));
+  return `127.0.0.1:${port}`;
+}
+
+/** A fresh store, model and page stack, with the app pointed at `base`. */
+export async function freshApp(base: string) {
+  const connectivity = new SettableConnectivity('wifi');
+  const { store, factory, raw } = await openStore();
+  usePlatform({ sqlite: factory, http: new FetchHttpClient({ timeoutMs: 3000 }), connectivity });
+  setApiBase(base);
+  const localization = new Localization(null, async () => ({ bhajan: 'भजन', mp3: 'गीत' }));
+  await localization.init();
+  const context: BuildContext = {
+    scopedModel: new AppScopedModel(),
+    localization,
+    navigator: new NavigatorState(),
+  };
+  return { context, model: context.scopedModel, store, raw, connectivity, factory };
+}
+
+/** Waits until `condition` holds (the loaders are started and not awaited). */
+export async function until(
+  condition: () => boolean,
+  what = 'condition',
+  ms = 3000,
+): Promise<void> {
+  const end = Date.now() + ms;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error(`Timed out waiting for ${what}`);
+    await new Promise((r) => setTimeout(r, 5));
+  }
+}
+
+/** Captures the debug console (and keeps long answer bodies out of the test output). */
+export function captureLog(): { lines: string[]; restore: () => void } {
+  const lines: string[] = [];
+  const spy = vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    lines.push(args.map(String).join(' '));
+  });
+  return { lines, restore: () => spy.mockRestore() };
+}

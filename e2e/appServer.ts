@@ -1,0 +1,33 @@
+// The browser tests' server: builds the app, then runs the real content server
+// over the fixture catalogue with a throw-away database, on 127.0.0.1.
+import { mkdirSync, rmSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+
+export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
+
+const root = resolve(import.meta.dirname, '..');
+const work = join(root, '.tmp', 'e2e-server');
+
+async function main(): Promise<void> {
+  rmSync(work, { recursive: true, force: true });
+  mkdirSync(work, { recursive: true });
+  await build({
+    configFile: join(root, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: join(work, 'app'), emptyOutDir: true },
+  });
+  Object.assign(process.env, {
+    HOST: '127.0.0.1',
+    PORT: String(E2E_PORT),
+    DB_PATH: join(work, 'catalogue.db'),
+    AUDIO_DIR: join(work, 'audio'),
+    SEED_DIR: join(root, 'e2e', 'fixtures', 'catalogue'),
+    APP_DIR: join(work, 'app'),
+    // The fault and feedback tests send many forms from one address.
+    FEEDBACK_RATE_MAX: process.env.FEEDBACK_RATE_MAX ?? '1000',
+  });
+  await import('../server/src/main');
+}
+
+if (process.argv[1] && resolve(process.argv[1]) === resolve(import.meta.filename)) await main();
