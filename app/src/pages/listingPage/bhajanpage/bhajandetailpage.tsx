@@ -1,0 +1,196 @@
+import type { Datum } from '../../../models/bhajanModel';
+import { AppScopedModel } from '../../../scopedModel/AppScopedModel';
+import { DialogRoute } from '../../../tranisiton/slideLeftRoute';
+import { type BuildContext, useBuildContext } from '../../../utils/buildContext';
+import { CustomColor } from '../../../utils/customColor';
+import { IconButton } from '../../../utils/icons';
+import { LocaleHelper } from '../../../utils/localeHelper';
+import { MARQUEE_TIMING, MarqueeWidget } from '../../../utils/marqueetextwidget';
+import { PageState, usePageState } from '../../../utils/pageState';
+import { sanitizeBody } from './bhajanBody';
+import {
+  bodyKind,
+  categoryTitle,
+  fieldText,
+  MIN_TEXT_SIZE,
+  type PageColor,
+  textColorOn,
+  tuneTexts,
+  webViewUrl,
+} from './bhajanReaderRules';
+import { TextSizeChooser } from './textSizeChooser';
+import './bhajanReader.css';
+
+/** One bhajan with its own text size and page colour, which start afresh with every page. */
+export class BhajanDetailPageState extends PageState {
+  readonly payload: Datum;
+  textSize = MIN_TEXT_SIZE;
+  pageColor: PageColor = '#FFFFFF';
+  private _dialog: DialogRoute | null = null;
+  private _bodyHtml: string | null = null;
+
+  constructor(
+    payload: Datum,
+    readonly context: BuildContext,
+  ) {
+    super();
+    this.payload = payload;
+  }
+
+  /**
+   * The bar title: the bhajan's category, else the app's own title, so the bar
+   * still names something when the categories are not loaded.
+   */
+  get barTitle(): string {
+    const categories = AppScopedModel.of(this.context).cateogryModel?.payload;
+    return (
+      categoryTitle(categories, this.payload.categoryId) ??
+      LocaleHelper.getlocaleString('title', this.context)
+    );
+  }
+
+  /** The cleaned body for the HTML view, cleaned once: the payload never changes. */
+  get bodyHtml(): string {
+    this._bodyHtml ??= sanitizeBody(this.payload.body);
+    return this._bodyHtml;
+  }
+
+  get dialog(): DialogRoute | null {
+    return this._dialog;
+  }
+
+  _showDialog(): void {
+    void this.context.navigator.push(this._newDialog());
+  }
+
+  /**
+   * The chooser closes and reopens at once so that it shows the new position.
+   * It is swapped in place: a close followed at once by an open would each move
+   * the browser's history, and the close's back step, which runs later, would
+   * land on the wrong entry.
+   */
+  onTextSizeChanged(value: number): void {
+    console.log(String(value));
+    this.textSize = value;
+    const navigator = this.context.navigator;
+    if (this._dialog && navigator.top === this._dialog) {
+      void navigator.pushReplacement(this._newDialog());
+    } else {
+      this._closeDialog();
+      this._showDialog();
+    }
+    this.setState();
+  }
+
+  onPageColorChosen(color: PageColor): void {
+    this.pageColor = color;
+    this._closeDialog();
+    this.setState();
+  }
+
+  back(): void {
+    this.context.navigator.pop();
+  }
+
+  override dispose(): void {
+    this._closeDialog();
+  }
+
+  private _newDialog(): DialogRoute {
+    const route = new DialogRoute(() => <TextSizeChooser state={this} />, {
+      barrierDismissible: true,
+      label: 'Text size and page colour',
+      className: 'text-size-chooser',
+    });
+    this._dialog = route;
+    void route.popped.then(() => {
+      if (this._dialog === route) this._dialog = null;
+    });
+    return route;
+  }
+
+  private _closeDialog(): void {
+    if (this._dialog) this.context.navigator.removeRoute(this._dialog);
+    this._dialog = null;
+  }
+}
+
+const BROWN = CustomColor.theme_brown.css;
+
+export function BhajanDetailPage(props: { payload: Datum }) {
+  const context = useBuildContext();
+  const state = usePageState(() => new BhajanDetailPageState(props.payload, context));
+  const { payload } = state;
+  const tune = tuneTexts(payload.surTal, payload.others);
+  return (
+    <>
+      <header class="app-bar flat">
+        <IconButton name="chevronLeft" label="Back" color={BROWN} onClick={() => state.back()} />
+        <div class="reader-bar-title" role="heading" aria-level={1}>
+          <MarqueeWidget direction="horizontal" {...MARQUEE_TIMING} child={state.barTitle} />
+        </div>
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Text size"
+          onClick={() => state._showDialog()}
+        >
+          <img src="resources/images/icon_text_size.svg" width={40} height={40} alt="" />
+        </button>
+      </header>
+      <div class="page-body reader-body">
+        <div class="reader-heading" role="heading" aria-level={2}>
+          <span class="reader-number">{fieldText(payload.bhajanId)}</span>{' '}
+          <span class="reader-title">
+            <MarqueeWidget
+              direction="horizontal"
+              {...MARQUEE_TIMING}
+              child={
+                <span class="reader-title-text" dir="rtl">
+                  {fieldText(payload.title)}
+                </span>
+              }
+            />
+          </span>
+        </div>
+        <p class="reader-tune">
+          <span>{tune.surTal}</span>
+          <span>{tune.others}</span>
+        </p>
+        <div class="reader-panel" style={{ background: state.pageColor }}>
+          <BhajanBody state={state} />
+        </div>
+      </div>
+    </>
+  );
+}
+
+function BhajanBody(props: { state: BhajanDetailPageState }) {
+  const { payload, textSize, pageColor } = props.state;
+  switch (bodyKind(payload.isImage, payload.body)) {
+    case 'empty':
+      return null;
+    case 'web':
+      // No allow-scripts, no allow-same-origin: the document runs nothing and reaches nothing of the app.
+      return (
+        <iframe
+          class="reader-web-view"
+          sandbox=""
+          referrerpolicy="no-referrer"
+          title="Bhajan text"
+          src={webViewUrl(payload.body)}
+        />
+      );
+    case 'html':
+      return (
+        <div
+          class="reader-html scroll-y"
+          style={{
+            '--reader-text-size': `${textSize}px`,
+            '--reader-text-color': textColorOn(pageColor),
+          }}
+          dangerouslySetInnerHTML={{ __html: props.state.bodyHtml }}
+        />
+      );
+  }
+}
