@@ -1,3 +1,4 @@
+import { gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { AboutSection } from '../../app/src/models/aboutSection';
 import { type Payload as BhajanPage, bhajanModelFromJson } from '../../app/src/models/bhajanModel';
@@ -130,6 +131,25 @@ describe('pages of a category', () => {
     expect(song.localFilePath).toBeNull();
     const audio = await server.app.inject({ url: pathOf(String(song.path)) });
     expect([audio.statusCode, audio.headers['content-type']]).toEqual([200, 'audio/mpeg']);
+  });
+});
+
+describe('compression', () => {
+  it('gives an answer asked for again gzipped to a client that accepts it, and plain otherwise', async () => {
+    const url = firstPage(1, 'bhajan');
+    const plain = await server.app.inject({ url, headers: { 'accept-encoding': 'identity' } });
+    await server.app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+    const zipped = await server.app.inject({
+      url,
+      headers: { 'accept-encoding': 'gzip, deflate' },
+    });
+    expect([plain.headers['content-encoding'], zipped.headers['content-encoding']]).toEqual([
+      undefined,
+      'gzip',
+    ]);
+    expect(zipped.headers.vary).toMatch(/Accept-Encoding/);
+    expect(gunzipSync(zipped.rawPayload).toString()).toBe(plain.body);
+    expect(zipped.rawPayload.length).toBeLessThan(plain.rawPayload.length / 3);
   });
 });
 

@@ -1,6 +1,9 @@
 import { copyFileSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { parseJsonObject } from '../../app/src/models/decode';
+import { Search } from '../../app/src/models/search';
+import { buildApp } from '../src/app';
 import { runCatalogueCommand } from '../src/cli/catalogueCommand';
 import { loadConfig } from '../src/config';
 import { openDatabase } from '../src/db/open';
@@ -134,5 +137,31 @@ describe('catalogue export', () => {
     dir = tempDir(); // a fresh database
     expect(run('import', exported)).toBe(0);
     expect(stored()).toEqual(before);
+  });
+});
+
+describe('a running server', () => {
+  it('answers from the new catalogue once the command has imported it', async () => {
+    expect(run('import', goodFile())).toBe(0);
+    const { db } = openDatabase(config().dbPath);
+    const app = await buildApp({ db, config: config() });
+    try {
+      const titles = async () =>
+        Search.fromJson(
+          parseJsonObject((await app.inject({ url: '/api/search?q=%E0%A4%A8' })).body),
+        ).payload!.map((b) => b.title);
+      const pageTotal = async () =>
+        JSON.parse((await app.inject({ url: '/api/category/1?type=song' })).body).payload
+          .total as number;
+      expect([await titles(), await pageTotal()]).toEqual([[], 1]);
+
+      const other = tempDir();
+      writeCatalogue(other, { bhajans: [bhajan(7, 'नयाँ', '<p>नयाँ गीत</p>')] });
+      expect(run('import', join(other, 'catalogue.json'))).toBe(0);
+      expect([await titles(), await pageTotal()]).toEqual([['नयाँ'], 0]);
+    } finally {
+      await app.close();
+      db.close();
+    }
   });
 });

@@ -122,7 +122,7 @@ describe('search', () => {
     ].map((q) => [q.length > 40 ? `${q.slice(0, 20)}... (${q.length} characters)` : q, q]),
   )('treats hostile text as plain words: %s', async (_label, q) => {
     const found = (await search(q)).payload!;
-    expect(found.length).toBeLessThanOrEqual(50);
+    expect(found.length).toBeLessThanOrEqual(25);
     if (/प्रभु/.test(q) && !/title|body|NEAR|AND|OR|DROP/.test(q))
       expect(found.map((b) => b.id)).toEqual([1]);
   });
@@ -141,7 +141,7 @@ describe('search over a larger catalogue', () => {
     );
     const big = await startTestServer(writeCatalogue(tempDir(), { bhajans: many }));
     try {
-      expect((await search('हल्लेलूयाह', big.app)).payload).toHaveLength(50);
+      expect((await search('हल्लेलूयाह', big.app)).payload).toHaveLength(25);
     } finally {
       await big.close();
     }

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import type { ServerContext } from '../context';
+import { AnswerCache } from '../http/answerCache';
 import { baseUrl } from '../http/baseUrl';
 import { sendError } from '../http/errors';
 import { pageObject } from '../http/paging';
@@ -15,11 +16,15 @@ const MAX_PAGE_NUMBER = 1_000_000;
 const KINDS: readonly ItemKind[] = ['song', 'bhajan'];
 
 export async function categoryRoutes(app: FastifyInstance, { db, config }: ServerContext) {
-  app.get('/api/category', async () => ({
-    status: 'success',
-    message: 'Categories',
-    payload: listCategories(db).map(presentCategory),
-  }));
+  const cache = new AnswerCache(db);
+
+  app.get('/api/category', async (request, reply) =>
+    cache.send(request, reply, 'categories', () => ({
+      status: 'success',
+      message: 'Categories',
+      payload: listCategories(db).map(presentCategory),
+    })),
+  );
 
   app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
     '/api/category/:id',
@@ -35,17 +40,20 @@ export async function categoryRoutes(app: FastifyInstance, { db, config }: Serve
         return sendError(reply, 422, 'Invalid parameters.', query.errors);
 
       const base = baseUrl(request, config.publicUrl);
-      const total = countItems(db, kind, id);
-      const offset = (page - 1) * limit;
-      const data: object[] =
-        kind === 'song'
-          ? pageOfItems(db, 'song', id, offset, limit).map((s) => presentSong(s, base))
-          : pageOfItems(db, 'bhajan', id, offset, limit).map(presentBhajan);
-      return {
-        status: 'success',
-        message: kind === 'song' ? 'Songs' : 'Bhajans',
-        payload: pageObject(data, { page, limit, total, path: `${base}/api/category/${id}` }),
-      };
+      // Addresses in the answer start with base, so it is part of the key.
+      return cache.send(request, reply, `${base} ${id} ${kind} ${page} ${limit}`, () => {
+        const total = countItems(db, kind, id);
+        const offset = (page - 1) * limit;
+        const data: object[] =
+          kind === 'song'
+            ? pageOfItems(db, 'song', id, offset, limit).map((s) => presentSong(s, base))
+            : pageOfItems(db, 'bhajan', id, offset, limit).map(presentBhajan);
+        return {
+          status: 'success',
+          message: kind === 'song' ? 'Songs' : 'Bhajans',
+          payload: pageObject(data, { page, limit, total, path: `${base}/api/category/${id}` }),
+        };
+      });
     },
   );
 }

@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { BhajanRecord, Catalogue } from '../catalogue/records';
 import { statement } from '../db/statements';
+import { noteCatalogueChange } from './catalogueVersion';
 import { indexText } from '../text/ftsQuery';
 import { stripHtml } from '../text/stripHtml';
 
@@ -10,7 +11,14 @@ import { stripHtml } from '../text/stripHtml';
  */
 export function replaceCatalogue(db: Database, catalogue: Catalogue): void {
   db.transaction(() => {
-    for (const table of ['bhajan_search', 'song', 'bhajan', 'info_page', 'category']) {
+    for (const table of [
+      'bhajan_search',
+      'bhajan_heading',
+      'song',
+      'bhajan',
+      'info_page',
+      'category',
+    ]) {
       db.exec(`DELETE FROM ${table}`);
     }
     insertAll(db, 'category', catalogue.categories);
@@ -21,8 +29,17 @@ export function replaceCatalogue(db: Database, catalogue: Catalogue): void {
       db,
       'INSERT INTO bhajan_search (rowid, number, title, body) VALUES (?, ?, ?, ?)',
     );
-    for (const b of catalogue.bhajans) index.run(b.id, ...searchColumns(b));
+    const heading = statement(
+      db,
+      'INSERT INTO bhajan_heading (rowid, number, title) VALUES (?, ?, ?)',
+    );
+    for (const b of catalogue.bhajans) {
+      const [number, title, body] = searchColumns(b);
+      index.run(b.id, number, title, body);
+      heading.run(b.id, number, title);
+    }
   })();
+  noteCatalogueChange(db);
 }
 
 function searchColumns(b: BhajanRecord): [string, string, string] {

@@ -50,9 +50,20 @@ CREATE TABLE info_page (
 
 -- rowid is the bhajan's id; body holds the text without its markup.
 -- Vowel signs and virama (category M) stay inside Devanagari words.
+-- Prefix indexes keep the first letters typed into a search cheap.
 CREATE VIRTUAL TABLE bhajan_search USING fts5 (
   number,
   title,
   body,
-  tokenize = "unicode61 categories 'L* N* Co M*'"
+  tokenize = "unicode61 categories 'L* N* Co M*'",
+  prefix = '1 2 3 4 5'
+);
+
+-- Number and title alone: the first tier of results, kept apart so that looking
+-- a word up there never walks the postings of every body.
+CREATE VIRTUAL TABLE bhajan_heading USING fts5 (
+  number,
+  title,
+  tokenize = "unicode61 categories 'L* N* Co M*'",
+  prefix = '1 2 3'
 );
