@@ -1,3 +1,4 @@
+import './app.css';
 import { render } from 'preact';
 import { useEffect, useReducer, useState } from 'preact/hooks';
 import { createBrowserPlatform } from './platform/browserPlatform';
@@ -17,7 +18,7 @@ import { type BuildContext, BuildContextScope } from './utils/buildContext';
 import { DatabaseHelper } from './utils/DatabaseHelper';
 import { Localization } from './utils/localization';
 import { ToastHost } from './utils/toast';
-import './app.css';
+
 
 /** The app shell: the toast host, the model scope, and the page stack under them. */
 export function MyApp(props: { localization: Localization }) {

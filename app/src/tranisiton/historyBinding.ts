@@ -3,35 +3,49 @@ import type { NavigatorState } from './navigator';
 /**
  * Keeps the browser's history in step with the page stack, so the back button
  * (or gesture) pops the top-most page or dialog, and back on the home page
- * leaves the app.
+ * leaves the app. Going back in history is asynchronous, so the binding keeps
+ * one history move in flight at a time and then catches up with the stack.
  */
-export function bindBrowserHistory(navigator: NavigatorState, history: History = window.history): () => void {
-  let ignorePops = 0;
+export function bindBrowserHistory(
+  navigator: NavigatorState,
+  history: History = window.history,
+): () => void {
+  let historyDepth = 0;
+  let moving = false;
   history.replaceState({ stackDepth: 0 }, '');
 
-  navigator.onHistoryChange = (change) => {
-    if (change === 'push') {
-      history.pushState({ stackDepth: navigator.routes.length - 1 }, '');
-    } else {
-      ignorePops++;
-      history.back();
+  const stackDepth = () => Math.max(0, navigator.routes.length - 1);
+
+  const sync = () => {
+    if (moving) return;
+    const wanted = stackDepth();
+    while (historyDepth < wanted) {
+      historyDepth++;
+      history.pushState({ stackDepth: historyDepth }, '');
+    }
+    if (historyDepth > wanted) {
+      moving = true;
+      history.go(wanted - historyDepth);
     }
   };
 
-  const onPopState = () => {
-    if (ignorePops > 0) {
-      ignorePops--;
+  navigator.onHistoryChange = sync;
+
+  const onPopState = (event: PopStateEvent) => {
+    const depth = Number((event.state as { stackDepth?: number } | null)?.stackDepth ?? 0);
+    if (moving) {
+      // Our own move has landed; the stack may have changed meanwhile.
+      moving = false;
+      historyDepth = depth;
+      sync();
       return;
     }
-    const depth = navigator.routes.length - 1;
-    const wanted = Number((history.state as { stackDepth?: number } | null)?.stackDepth ?? 0);
-    if (wanted < depth) {
-      for (let i = wanted; i < depth; i++) navigator.handleBack();
-    } else if (wanted > depth) {
-      // Forward again to a page that has been closed: there is nothing to show there.
-      ignorePops++;
-      history.go(depth - wanted);
+    // The user went back (or forward): the stack follows back; forward has nothing to show.
+    historyDepth = depth;
+    while (stackDepth() > depth && navigator.handleBack()) {
+      /* pop one route per history entry left */
     }
+    sync();
   };
   window.addEventListener('popstate', onPopState);
   return () => {

@@ -1,0 +1,57 @@
+// Shared steps of the app's browser tests.
+import { expect, type Page } from '@playwright/test';
+
+/** The fixture catalogue's categories (see e2e/fixtures/catalogue). */
+export const FIRST = 'पहिलो वर्ग';
+export const SECOND = 'दोस्रो वर्ग';
+/** Tab labels in Nepali, the language of a first launch. */
+export const BHAJAN_TAB = 'भजन';
+export const SONG_TAB = 'गीत';
+
+/** Opens the app and waits for the home page with its categories. */
+export async function openHome(page: Page): Promise<void> {
+  await page.goto('/');
+  await expect(page.getByRole('button', { name: FIRST })).toBeVisible({ timeout: 10_000 });
+}
+
+/** Opens a category's listing page and waits until its first pages are shown. */
+export async function openCategory(page: Page, title = FIRST): Promise<void> {
+  await page.getByRole('button', { name: title }).click();
+  await expect(page.getByRole('combobox', { name: 'Category' })).toBeVisible();
+}
+
+/** The rows of the list in the selected tab. */
+export function listRows(page: Page, label: 'Bhajans' | 'Songs') {
+  return page
+    .getByRole('list', { name: label })
+    .getByRole('listitem')
+    .filter({ hasNot: page.getByRole('progressbar') });
+}
+
+/** Scrolls a tab's list to its end until no spinner row is left. */
+export async function scrollToTheEnd(page: Page, label: 'Bhajans' | 'Songs'): Promise<void> {
+  const list = page.getByRole('list', { name: label });
+  for (let i = 0; i < 20; i++) {
+    await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+    if ((await list.getByRole('progressbar').count()) === 0) return;
+    await page.waitForTimeout(150);
+  }
+  throw new Error('The list kept its spinner row');
+}
+
+/** Drags the reader sideways: to the next bhajan with a negative dx. */
+export async function swipe(page: Page, dx: number): Promise<void> {
+  const box = (await page.locator('.bhajan-slider').boundingBox())!;
+  const y = box.y + box.height * 0.6;
+  const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+/** The reader page in view: its heading holds the bhajan number and title. */
+export function readerHeading(page: Page) {
+  return page.getByRole('heading', { level: 2 });
+}

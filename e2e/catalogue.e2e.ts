@@ -1,0 +1,149 @@
+import { expect, test } from '@playwright/test';
+import {
+  BHAJAN_TAB,
+  FIRST,
+  listRows,
+  openCategory,
+  openHome,
+  readerHeading,
+  scrollToTheEnd,
+  SECOND,
+  SONG_TAB,
+  swipe,
+} from './app';
+
+test('the store opens first, the splash stays three seconds, then the home page replaces it', async ({
+  page,
+}) => {
+  // Frame by frame, in the page: when the splash first shows and when the home page first shows.
+  await page.addInitScript(() => {
+    const seen: Record<string, number> = {};
+    (window as unknown as { seen: typeof seen }).seen = seen;
+    const look = () => {
+      if (!seen.splash && document.querySelector('img[alt="Welcome"]'))
+        seen.splash = performance.now();
+      if (!seen.home && document.querySelector('button[aria-label="Menu"]'))
+        seen.home = performance.now();
+      if (!seen.home) requestAnimationFrame(look);
+    };
+    requestAnimationFrame(look);
+  });
+  await page.goto('about:blank');
+  await page.goto('/');
+  const splash = page.getByAltText('Welcome');
+  await expect(splash).toBeVisible();
+  const storeExists = await page.evaluate(async () => {
+    const root = await navigator.storage.getDirectory();
+    for await (const name of (root as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      if (name === '.varelo-store') return true;
+    }
+    return false;
+  });
+  expect(storeExists).toBe(true);
+  await expect(page.getByRole('button', { name: FIRST })).toBeVisible({ timeout: 10_000 });
+  const seen = await page.evaluate(
+    () => (window as unknown as { seen: { splash: number; home: number } }).seen,
+  );
+  expect(seen.home - seen.splash).toBeGreaterThanOrEqual(3000);
+  await expect(splash).toBeHidden();
+  // Back on the home page leaves the app; the splash is not shown again.
+  await page.goBack();
+  await expect(page).toHaveURL('about:blank');
+});
+
+test('after one visit, the home page shows the stored categories when the server cannot be reached', async ({
+  page,
+}) => {
+  await openHome(page);
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await page.reload();
+  await expect(page.getByRole('button', { name: FIRST })).toBeVisible({ timeout: 10_000 });
+  await expect(page.getByRole('button', { name: SECOND })).toBeVisible();
+});
+
+test('a category pages its bhajans to the end without repeating any', async ({ page }) => {
+  await openHome(page);
+  await openCategory(page);
+  await expect(listRows(page, 'Bhajans')).toHaveCount(25);
+  await scrollToTheEnd(page, 'Bhajans');
+  const rows = await listRows(page, 'Bhajans').allTextContents();
+  expect(rows).toHaveLength(60);
+  expect(new Set(rows).size).toBe(60);
+});
+
+test('the number dialog pages the songs to the last one and shows the picked number', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openCategory(page);
+  await page.getByRole('tab', { name: SONG_TAB }).click();
+  await expect(page.getByRole('tab', { name: SONG_TAB })).toHaveAttribute('aria-selected', 'true');
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button')).toHaveCount(55);
+  await expect(dialog.getByRole('progressbar')).toHaveCount(0);
+  await dialog.getByRole('button', { name: '12', exact: true }).click();
+  await expect(dialog).toBeHidden();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: '12', exact: true })).toBeVisible();
+});
+
+test('the reader swipes between bhajans and stops at both ends', async ({ page }) => {
+  await openHome(page);
+  await openCategory(page, SECOND);
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  await expect(dialog.getByRole('button')).toHaveCount(30);
+  await dialog.getByRole('button', { name: '1', exact: true }).click();
+  await expect(readerHeading(page)).toContainText('1');
+  await swipe(page, 200);
+  await expect(readerHeading(page)).toHaveText(/^1\s/);
+  await swipe(page, -200);
+  await expect(readerHeading(page)).toHaveText(/^2\s/);
+  await page.getByRole('button', { name: 'Back' }).click();
+
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  await page.getByRole('dialog').getByRole('button', { name: '30', exact: true }).click();
+  await expect(readerHeading(page)).toHaveText(/^30\s/);
+  await swipe(page, -200);
+  await expect(readerHeading(page)).toHaveText(/^30\s/);
+  await swipe(page, 200);
+  await expect(readerHeading(page)).toHaveText(/^29\s/);
+});
+
+test('the chooser sets the text size and page colour of one reader page only', async ({ page }) => {
+  await openHome(page);
+  await openCategory(page);
+  await listRows(page, 'Bhajans').first().click();
+  const body = page.locator('.bhajan-slider-page:not([inert]) .reader-html');
+  await expect(body).toHaveCSS('font-size', '16px');
+  await page.getByRole('button', { name: 'Text size' }).click();
+  const slider = page.getByRole('dialog').getByRole('slider', { name: 'Text size' });
+  await slider.fill('20');
+  await expect(page.getByRole('dialog').getByRole('slider', { name: 'Text size' })).toHaveValue(
+    '20',
+  );
+  await page.getByRole('dialog').getByRole('button', { name: 'Black page' }).click();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(body.locator('p').first()).toHaveCSS('font-size', '20px');
+  await expect(body.locator('p').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
+  await swipe(page, -200);
+  await expect(page.locator('.bhajan-slider-page:not([inert]) .reader-panel')).toHaveCSS(
+    'background-color',
+    'rgb(255, 255, 255)',
+  );
+});
+
+test('back closes the dialog first, then the pages, one at a time', async ({ page }) => {
+  await openHome(page);
+  await openCategory(page);
+  await page.getByRole('tab', { name: BHAJAN_TAB }).click();
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await page.goBack();
+  await expect(page.getByRole('dialog')).toBeHidden();
+  await expect(page.getByRole('combobox', { name: 'Category' })).toBeVisible();
+  await page.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('button', { name: FIRST })).toBeVisible();
+  await expect(page.getByRole('combobox', { name: 'Category' })).toBeHidden();
+});
