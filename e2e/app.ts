@@ -42,7 +42,8 @@ export async function scrollToTheEnd(page: Page, label: 'Bhajans' | 'Songs'): Pr
 /** Drags the reader sideways: to the next bhajan with a negative dx. */
 export async function swipe(page: Page, dx: number): Promise<void> {
   const box = (await page.locator('.bhajan-slider').boundingBox())!;
-  const y = box.y + box.height * 0.6;
+  // Above the body: a web view takes the pointer events that start on it.
+  const y = box.y + Math.min(120, box.height * 0.15);
   const x = box.x + box.width / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();

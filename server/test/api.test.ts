@@ -25,6 +25,7 @@ describe('categories', () => {
       [1, 'first'],
       [2, 'second'],
       [3, 'empty'],
+      [4, 'hostile'],
     ]);
     expect(model.payload?.[0].title).toBe('पहिलो वर्ग');
     expect(model.payload?.[2].reqForSong).toBe(0);

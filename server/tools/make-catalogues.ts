@@ -140,21 +140,68 @@ write(
 
 // Plain, predictable titles, so browser tests can name the rows they expect.
 const fixtureFolder = join(root, 'e2e/fixtures/catalogue');
-write(
-  'e2e/fixtures/catalogue',
-  buildCatalogue(
-    [
-      { slug: 'first', title: 'पहिलो वर्ग', bhajans: 60, songs: 55 },
-      { slug: 'second', title: 'दोस्रो वर्ग', bhajans: 30, songs: 26 },
-      { slug: 'empty', title: 'खाली वर्ग', bhajans: 0, songs: 0 },
-    ],
-    FIXTURE_RECORDINGS,
-    fixtureFolder,
-    {
-      numberBhajansPerCategory: true,
-      title: (kind, c, n) =>
-        `${kind === 'song' ? 'Song' : 'Bhajan'} ${c}-${n} ${pick(TITLES, c * 10 + n)}`,
-    },
-  ),
+const fixture = buildCatalogue(
+  [
+    { slug: 'first', title: 'पहिलो वर्ग', bhajans: 60, songs: 55 },
+    { slug: 'second', title: 'दोस्रो वर्ग', bhajans: 30, songs: 26 },
+    { slug: 'empty', title: 'खाली वर्ग', bhajans: 0, songs: 0 },
+  ],
+  FIXTURE_RECORDINGS,
+  fixtureFolder,
+  {
+    numberBhajansPerCategory: true,
+    title: (kind, c, n) =>
+      `${kind === 'song' ? 'Song' : 'Bhajan'} ${c}-${n} ${pick(TITLES, c * 10 + n)}`,
+  },
 );
+write('e2e/fixtures/catalogue', withHostileCategory(fixture));
+
+/**
+ * A category of bodies that try to run code, for the reader's browser tests:
+ * the page counts every execution in window.__ran (the web view's in its own).
+ */
+function withHostileCategory(catalogue: ReturnType<typeof buildCatalogue>) {
+  const categoryId = catalogue.categories.length + 1;
+  const trap = 'window.__ran=(window.__ran||0)+1';
+  const bodies = [
+    {
+      is_image: 0,
+      body: `<!DOCTYPE html><html><head><meta charset="utf-8"><script>${trap};parent.__ran=(parent.__ran||0)+1</script></head><body><p>शान्तिको सन्देश</p><img src="x" onerror="parent.__ran=(parent.__ran||0)+1"></body></html>`,
+    },
+    {
+      is_image: 1,
+      body: `<p>शान्तिको सन्देश</p><img src="x" onerror="${trap}"><script>${trap}</script><a href="javascript:${trap}">थिच्नुहोस्</a><svg><animate onbegin="${trap}" attributeName="x" dur="1s"/></svg><p style="color:red" onclick="${trap}">प्रभुको प्रेम</p>`,
+    },
+  ];
+  const firstId = catalogue.bhajans.length + 1;
+  return {
+    ...catalogue,
+    categories: [
+      ...catalogue.categories,
+      {
+        id: categoryId,
+        slug: 'hostile',
+        title: 'हानिकारक नमुना',
+        created_at: STAMP,
+        updated_at: STAMP,
+      },
+    ],
+    bhajans: [
+      ...catalogue.bhajans,
+      ...bodies.map((b, i) => ({
+        id: firstId + i,
+        bhajan_id: i + 1,
+        category_id: categoryId,
+        slug: `hostile-${i + 1}`,
+        title: `Hostile ${i + 1} <img src=x onerror="${trap}">`,
+        sur_tal: `<b onmouseover="${trap}">सुर</b>`,
+        others: null,
+        body: b.body,
+        is_image: b.is_image,
+        created_at: STAMP,
+        updated_at: STAMP,
+      })),
+    ],
+  };
+}
 console.log('wrote server/seed/catalogue.json and e2e/fixtures/catalogue/catalogue.json');

@@ -32,7 +32,9 @@ export class SongPresenterHandler {
   async fetchSongs(categoryId: string): Promise<Answer> {
     let answer: Answer;
     try {
-      answer = await platform().http.get(apiUri(`${apiSong}${categoryId}`, { type: 'song', limit: PAGE_SIZE }));
+      answer = await platform().http.get(
+        apiUri(`${apiSong}${categoryId}`, { type: 'song', limit: PAGE_SIZE }),
+      );
     } catch (error) {
       console.log(String(error));
       throw error;

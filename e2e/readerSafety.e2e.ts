@@ -1,0 +1,34 @@
+import { expect, test } from '@playwright/test';
+import { listRows, openCategory, openHome, swipe } from './app';
+
+const HOSTILE = 'हानिकारक नमुना';
+
+test('bodies that try to run code show their text and run nothing', async ({ page }) => {
+  await openHome(page);
+  await openCategory(page, HOSTILE);
+  // Titles and tune lines are text, never markup.
+  await expect(listRows(page, 'Bhajans').first()).toContainText('Hostile 1 <img src=x onerror=');
+  await listRows(page, 'Bhajans').first().click();
+
+  // A whole document: a sandboxed web view where no script of it runs.
+  const view = page.locator('.bhajan-slider-page:not([inert]) iframe');
+  await expect(view).toHaveAttribute('sandbox', '');
+  await expect(
+    page.frameLocator('.bhajan-slider-page:not([inert]) iframe').getByText('शान्तिको सन्देश'),
+  ).toBeVisible();
+  const frame = page.frames().find((f) => f.url().startsWith('data:text/html'))!;
+  expect(await frame.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0);
+  await expect(page.getByText('<b onmouseover=').first()).toBeVisible();
+
+  // A fragment: cleaned before it touches the page.
+  await swipe(page, -200);
+  const body = page.locator('.bhajan-slider-page:not([inert]) .reader-html');
+  await expect(body.getByText('शान्तिको सन्देश')).toBeVisible();
+  await expect(body.getByText('प्रभुको प्रेम')).toBeVisible();
+  await expect(body.locator('[onerror], [onclick], [onbegin], script')).toHaveCount(0);
+  await expect(body.locator('a[href^="javascript"]')).toHaveCount(0);
+  await body.getByText('प्रभुको प्रेम').click();
+  await body.getByText('थिच्नुहोस्').click();
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0);
+});
