@@ -19,7 +19,6 @@ import { DatabaseHelper } from './utils/DatabaseHelper';
 import { Localization } from './utils/localization';
 import { ToastHost } from './utils/toast';
 
-
 /** The app shell: the toast host, the model scope, and the page stack under them. */
 export function MyApp(props: { localization: Localization }) {
   const [state] = useState(() => new _MyAppState(props.localization));
@@ -85,8 +84,13 @@ async function main(): Promise<void> {
   });
   usePlatform(platform);
   DatabaseHelper.useFactory(platform.sqlite);
+  // The translations download while the store opens; they are applied after it.
+  const localization = new Localization(safeLocalStorage());
+  const languageReady = localization.init();
+  performance.mark('start');
   try {
     await new DatabaseHelper().initDB();
+    performance.mark('store-open');
   } catch (error) {
     console.log(String(error));
     const text =
@@ -96,8 +100,7 @@ async function main(): Promise<void> {
     render(<FullPageMessage text={text} />, root);
     return;
   }
-  const localization = new Localization(safeLocalStorage());
-  await localization.init();
+  await languageReady;
   document.documentElement.lang = localization.currentLocale;
   render(<MyApp localization={localization} />, root);
 }

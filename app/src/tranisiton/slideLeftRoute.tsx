@@ -93,16 +93,8 @@ function RouteFrame(props: {
   animate: boolean;
 }) {
   const { route, navigator, leaving } = props;
-  const [entered, setEntered] = useState(!props.animate);
   const [coveredAfterSlide, setCoveredAfterSlide] = useState(false);
   const ref = useRef<HTMLDivElement>(null);
-
-  useEffect(() => {
-    if (entered) return;
-    // Two frames: the first paints the page off-screen, the second starts the slide.
-    const id = requestAnimationFrame(() => requestAnimationFrame(() => setEntered(true)));
-    return () => cancelAnimationFrame(id);
-  }, []);
 
   useEffect(() => {
     if (!leaving && !props.replaced) return;
@@ -128,18 +120,23 @@ function RouteFrame(props: {
           class="dialog-barrier"
           onClick={() => route.options.barrierDismissible && navigator.removeRoute(route)}
         />
-        <div class={`dialog-box ${route.options.className ?? ''}`} role="dialog" aria-modal="true" aria-label={route.options.label}>
+        <div
+          class={`dialog-box ${route.options.className ?? ''}`}
+          role="dialog"
+          aria-modal="true"
+          aria-label={route.options.label}
+        >
           {route.render()}
         </div>
       </div>
     );
   }
-  const offscreen = leaving || !entered;
+  // Entering is a CSS animation, so its first frame is already on screen; leaving is a transition.
   return (
     <div
       ref={ref}
-      class={`route${coveredAfterSlide ? ' covered' : ''}`}
-      style={{ transform: offscreen ? 'translateX(100%)' : 'translateX(0)' }}
+      class={`route${props.animate ? ' entering' : ''}${coveredAfterSlide ? ' covered' : ''}`}
+      style={{ transform: leaving ? 'translateX(100%)' : 'translateX(0)' }}
       inert={inert}
       aria-hidden={coveredAfterSlide || leaving || props.replaced ? 'true' : undefined}
     >

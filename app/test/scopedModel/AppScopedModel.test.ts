@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import type { AudioPlayer } from '../../src/platform/audioPlayer';
 import { CategoryModel } from '../../src/models/categoryModel';
 import { Datum as SongDatum, SongModel } from '../../src/models/songModel';
 import { BhajanModel } from '../../src/models/bhajanModel';
@@ -30,7 +31,7 @@ describe('AppScopedModel', () => {
     ['cateogryModel', (m) => (m.cateogryModel = new CategoryModel()), 1],
     ['songModel', (m) => (m.songModel = new SongModel()), 1],
     ['bhajanModel', (m) => (m.bhajanModel = new BhajanModel()), 1],
-    ['audioPlayer', (m) => m.setAudioPlayer({ state: 'stopped' }), 1],
+    ['audioPlayer', (m) => m.setAudioPlayer({ state: 'stopped' } as unknown as AudioPlayer), 1],
     ['currentPlayingSong', (m) => (m.currentPlayingSong = 4), 1],
     ['currentTrack', (m) => (m.currentTrack = new SongDatum({ id: 1 })), 1],
     ['an empty value', (m) => (m.cateogryModel = null), 1],

@@ -1,5 +1,6 @@
 import type { Payload as Category } from '../../models/categoryModel';
 import { ScopedModelDescendant } from '../../scopedModel/scopedModelView';
+import { prefetchWhenIdle, pushLazy } from '../../tranisiton/lazyPage';
 import { SlideLeftRoute } from '../../tranisiton/slideLeftRoute';
 import { type BuildContext, useBuildContext } from '../../utils/buildContext';
 import { CustomColor } from '../../utils/customColor';
@@ -7,7 +8,6 @@ import { IconButton } from '../../utils/icons';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { PageState, usePageState } from '../../utils/pageState';
 import { MiniPlayerSlot } from '../audioPlayer/playerWidget';
-import { ListingPage } from '../listingPage/listingPage';
 import { PlaceholderPage } from '../placeholder/placeholderPage';
 import { HomePagePresenter } from './homepagePresenter';
 import './homepage.css';
@@ -22,10 +22,14 @@ export class _HomePageState extends PageState {
 
   override initState(): void {
     void this.presenter.getCategory();
+    prefetchWhenIdle(loadListingPage);
   }
 
   openCategory(category: Category): void {
-    void this.context.navigator.push(new SlideLeftRoute(<ListingPage categoryId={category.id ?? 0} />));
+    const id = category.id ?? 0;
+    pushLazy(this.context.navigator, () =>
+      loadListingPage().then(({ ListingPage }) => <ListingPage categoryId={id} />),
+    );
   }
 
   openSettings(): void {
@@ -37,6 +41,8 @@ export class _HomePageState extends PageState {
   }
 }
 
+const loadListingPage = () => import('../listingPage/listingPage');
+
 export function HomePage() {
   const context = useBuildContext();
   const state = usePageState(() => new _HomePageState(context));
@@ -44,18 +50,32 @@ export function HomePage() {
   return (
     <>
       <header class="app-bar">
-        <IconButton name="menu" label="Menu" color={CustomColor.theme_brown.css} onClick={() => state.openSettings()} />
+        <IconButton
+          name="menu"
+          label="Menu"
+          color={CustomColor.theme_brown.css}
+          onClick={() => state.openSettings()}
+        />
         <h1 class="app-bar-title" style={{ color: CustomColor.black.css }}>
           {t('title')}
         </h1>
-        <IconButton name="search" label="Search" color={CustomColor.black.css} onClick={() => state.openSearch()} />
+        <IconButton
+          name="search"
+          label="Search"
+          color={CustomColor.black.css}
+          onClick={() => state.openSearch()}
+        />
       </header>
       <div class="page-body home-body">
         <div class="home-categories scroll-y">
           <ScopedModelDescendant
             builder={(model) =>
               (model.cateogryModel?.payload ?? []).map((category) => (
-                <CategoryRow key={category.id} category={category} onTap={() => state.openCategory(category)} />
+                <CategoryRow
+                  key={category.id}
+                  category={category}
+                  onTap={() => state.openCategory(category)}
+                />
               ))
             }
           />
@@ -70,10 +90,13 @@ export function HomePage() {
   );
 }
 
+/** Lets the browser report when the category rows are first painted (Element Timing). */
+const ROW_PAINT_TIMING = { elementtiming: 'category-row' };
+
 function CategoryRow(props: { category: Category; onTap: () => void }) {
   console.log(String(props.category.title));
   return (
-    <button type="button" class="category-row" onClick={props.onTap}>
+    <button type="button" class="category-row" onClick={props.onTap} {...ROW_PAINT_TIMING}>
       {props.category.title}
     </button>
   );

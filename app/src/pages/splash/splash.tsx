@@ -7,18 +7,28 @@ import './splash.css';
 
 export const SPLASH_MS = 3000;
 
+/** Lets the browser report when the splash is first painted (Element Timing). */
+const PAINT_TIMING = { elementtiming: 'splash' };
+
 /** The first page: the welcome picture for three seconds, then the home page in its place. */
 export function Splash() {
   const context = useBuildContext();
   useEffect(() => {
-    const timer = setTimeout(
-      () => context.navigator.pushReplacement(new SlideLeftRoute(<HomePage />)),
-      SPLASH_MS,
-    );
+    const timer = setTimeout(() => {
+      performance.mark('splash-end');
+      void context.navigator.pushReplacement(new SlideLeftRoute(<HomePage />));
+    }, SPLASH_MS);
     const helper = new LocaleHelper();
     helper.setScopedModel(context.scopedModel);
     void helper.changeLocale(context);
     return () => clearTimeout(timer);
   }, []);
-  return <img class="splash" src={`${import.meta.env.BASE_URL}resources/images/Welcome.png`} alt="Welcome" />;
+  return (
+    <img
+      class="splash"
+      src={`${import.meta.env.BASE_URL}resources/images/Welcome.png`}
+      alt="Welcome"
+      {...PAINT_TIMING}
+    />
+  );
 }

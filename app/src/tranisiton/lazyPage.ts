@@ -1,0 +1,26 @@
+import type { ComponentChild } from 'preact';
+import type { NavigatorState } from './navigator';
+import { SlideLeftRoute } from './slideLeftRoute';
+
+/**
+ * Pushes a page whose code loads on demand, so start-up parses only the splash
+ * and the home page. A second tap while the code loads opens nothing more.
+ */
+export function pushLazy(navigator: NavigatorState, load: () => Promise<ComponentChild>): void {
+  if (loading) return;
+  loading = true;
+  load()
+    .then((page) => navigator.push(new SlideLeftRoute(page)))
+    .catch((error: unknown) => console.log(String(error)))
+    .finally(() => (loading = false));
+}
+
+let loading = false;
+
+/** Fetches page code in the background once the app is idle, so the first tap is instant. */
+export function prefetchWhenIdle(load: () => Promise<unknown>): void {
+  const idle =
+    (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ??
+    ((cb: () => void) => setTimeout(cb, 1000));
+  idle(() => void load().catch(() => undefined));
+}

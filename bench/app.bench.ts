@@ -1,0 +1,182 @@
+// The app in headless Chromium at 4x CPU slowdown, offline with a filled store:
+// how soon the splash and then the category rows are painted, how long the
+// number dialog takes to paint 1,000 items, and how much JS the page loads.
+import { chromium, type Page } from '@playwright/test';
+import { readFileSync, readdirSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { build } from 'vite';
+import { chromiumLaunchOptions } from '../e2e/chromium';
+import { buildApp } from '../server/src/app';
+import type { BhajanRecord, Catalogue } from '../server/src/catalogue/records';
+import { loadConfig } from '../server/src/config';
+import { openDatabase } from '../server/src/db/open';
+import { replaceCatalogue } from '../server/src/store/writeCatalogue';
+import { type Figure, figure, median } from './figure';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = join(ROOT, '.tmp', 'bench-app');
+const RUNS = 5;
+const ITEMS = 1000;
+const STAMP = '2024-01-01T00:00:00Z';
+
+function catalogue(): Catalogue {
+  const bhajans: BhajanRecord[] = Array.from({ length: ITEMS }, (_, i) => ({
+    id: i + 1,
+    bhajan_id: i + 1,
+    category_id: 1,
+    slug: `b-${i + 1}`,
+    title: `भजन ${i + 1}`,
+    sur_tal: 'ताल: कहरवा',
+    others: null,
+    body: `<p>${'प्रभुको प्रशंसा गर '.repeat(20)}</p>`,
+    is_image: 1,
+    status: 1,
+    created_at: STAMP,
+    updated_at: STAMP,
+  }));
+  return {
+    categories: ['हजार भजन', 'प्रार्थना', 'बडादिन'].map((title, i) => ({
+      id: i + 1,
+      slug: `c${i + 1}`,
+      title,
+      status: 1,
+      created_at: STAMP,
+      updated_at: STAMP,
+    })),
+    bhajans,
+    songs: [],
+    pages: [],
+  };
+}
+
+/** The gzip size of the JS the page loads at start (entry and preloaded chunks). */
+function mainThreadJsKiB(): number {
+  const html = readFileSync(join(OUT, 'index.html'), 'utf8');
+  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
+  const all = readdirSync(join(OUT, 'assets'));
+  if (files.length === 0 || all.length === 0) throw new Error('No built JS found');
+  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(OUT, f))).length, 0) / 1024;
+}
+
+/** Records, in the page, the paint times of the splash and the first category row. */
+async function paintTimes(page: Page): Promise<{ splash: number; rows: number }> {
+  return page.evaluate(
+    () =>
+      new Promise<{ splash: number; rows: number }>((done) => {
+        const seen: Record<string, number> = {};
+        new PerformanceObserver((list) => {
+          for (const entry of list.getEntries() as PerformanceEntry[] &
+            { identifier: string; renderTime: number }[]) {
+            seen[entry.identifier] ??= entry.renderTime || entry.startTime;
+          }
+          const end = performance.getEntriesByName('splash-end')[0];
+          if (seen.splash && seen['category-row'] && end) {
+            done({ splash: seen.splash, rows: seen['category-row'] - end.startTime });
+          }
+        }).observe({ type: 'element', buffered: true });
+      }),
+  );
+}
+
+export default async function appBenchmark(): Promise<Figure[]> {
+  await build({
+    configFile: join(ROOT, 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: OUT, emptyOutDir: true },
+  });
+  const config = loadConfig({
+    DB_PATH: ':memory:',
+    APP_DIR: OUT,
+    AUDIO_DIR: join(ROOT, '.tmp', 'bench-audio'),
+  });
+  const { db } = openDatabase(config.dbPath);
+  replaceCatalogue(db, catalogue());
+  const server = await buildApp({ db, config });
+  const base = await server.listen({ host: '127.0.0.1', port: 0 });
+  const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+    // tsx names the functions it compiles with a helper the page does not have.
+    await context.addInitScript('window.__name = (f) => f');
+    const page = await context.newPage();
+    // Online once: the number dialog pages through the whole category, which fills the store.
+    await page.goto(base);
+    await page.getByRole('button', { name: 'हजार भजन' }).click({ timeout: 15_000 });
+    await page.getByRole('button', { name: '1', exact: true }).click({ timeout: 15_000 });
+    await page
+      .getByRole('dialog')
+      .getByRole('button', { name: String(ITEMS), exact: true })
+      .waitFor({ timeout: 60_000 });
+
+    // From here on the server cannot be reached, and the CPU is four times slower.
+    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+
+    const splash: number[] = [];
+    const rows: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload();
+      const times = await paintTimes(page);
+      splash.push(times.splash);
+      rows.push(times.rows);
+    }
+
+    const dialog: number[] = [];
+    await page.getByRole('button', { name: 'हजार भजन' }).click();
+    const numberButton = page.getByRole('button', { name: '1', exact: true });
+    await numberButton.waitFor();
+    for (let i = 0; i < RUNS; i++) {
+      dialog.push(
+        await numberButton.evaluate(
+          (button) =>
+            new Promise<number>((done) => {
+              const started = performance.now();
+              (button as HTMLButtonElement).click();
+              const painted = () => {
+                if (!document.querySelector('[role="dialog"] .number-cell:last-child')) {
+                  requestAnimationFrame(painted);
+                  return;
+                }
+                // The frame after the one that laid the grid out has been painted.
+                requestAnimationFrame(() =>
+                  requestAnimationFrame(() => done(performance.now() - started)),
+                );
+              };
+              requestAnimationFrame(painted);
+            }),
+        ),
+      );
+      await page.keyboard.press('Escape');
+      await page.goBack();
+      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    }
+
+    return [
+      figure(
+        'app: main-thread JS at start (gzip; SQLite worker and wasm apart)',
+        mainThreadJsKiB(),
+        'KiB',
+        '<= 60',
+      ),
+      figure('app: navigation to splash painted, offline, 4x CPU', median(splash), 'ms', '<= 400'),
+      figure(
+        'app: splash end to category rows painted, offline, 4x CPU',
+        median(rows),
+        'ms',
+        '<= 100',
+      ),
+      figure(
+        `app: number dialog with ${ITEMS} items painted, 4x CPU`,
+        median(dialog),
+        'ms',
+        '<= 150',
+      ),
+    ];
+  } finally {
+    await browser.close();
+    await server.close();
+    db.close();
+  }
+}
