@@ -31,6 +31,8 @@ export default defineConfig({
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     browserName: 'chromium',
+    // The offline shell is tested on its own; elsewhere requests go straight to the server.
+    serviceWorkers: 'block',
     headless: true,
     launchOptions: chromiumLaunchOptions(),
     trace: 'retain-on-failure',

@@ -3,6 +3,7 @@ import { render } from 'preact';
 import { useEffect, useReducer, useState } from 'preact/hooks';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import { usePlatform } from './platform/platform';
+import { registerOfflineShell } from './platform/serviceWorker';
 import {
   OPEN_IN_OTHER_TAB_MESSAGE,
   STORE_UNAVAILABLE_MESSAGE,
@@ -103,6 +104,7 @@ async function main(): Promise<void> {
   await languageReady;
   document.documentElement.lang = localization.currentLocale;
   render(<MyApp localization={localization} />, root);
+  registerOfflineShell();
 }
 
 void main();

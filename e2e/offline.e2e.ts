@@ -1,0 +1,31 @@
+import { expect, test } from '@playwright/test';
+import { FIRST, listRows, openCategory, openHome, readerHeading } from './app';
+
+test.use({ serviceWorkers: 'allow' });
+
+test('after one visit the app opens with no connection and shows what the store holds', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  await openCategory(page);
+  await expect(listRows(page, 'Bhajans')).toHaveCount(25);
+  // The offline shell is in place once a service worker controls the page.
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+    }
+  });
+
+  await context.setOffline(true);
+  await page.reload();
+  await expect(page.getByRole('button', { name: FIRST })).toBeVisible({ timeout: 10_000 });
+  await openCategory(page);
+  await expect(listRows(page, 'Bhajans')).toHaveCount(25);
+  await listRows(page, 'Bhajans').nth(2).click();
+  await expect(readerHeading(page)).toHaveText(/^3\s/);
+  await expect(page.locator('.bhajan-slider-page:not([inert]) .reader-panel')).not.toBeEmpty();
+});
