@@ -13,6 +13,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'tools',
+          root: 'scripts',
+          include: ['test/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'server',
           root: 'server',
           include: ['test/**/*.test.ts'],

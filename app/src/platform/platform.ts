@@ -1,5 +1,7 @@
 import type { ConnectivityService } from './connectivityService';
 import type { HttpClient } from './http';
+import type { PackageInfoService } from './packageInfo';
+import type { ShareSheet } from './share';
 import type { SqliteFactory } from './sqlite';
 
 /** The platform facilities, chosen once at start-up (browser, Android or tests). */
@@ -7,6 +9,8 @@ export interface Platform {
   sqlite: SqliteFactory;
   http: HttpClient;
   connectivity: ConnectivityService;
+  share: ShareSheet;
+  packageInfo: PackageInfoService;
 }
 
 let current: Platform | null = null;

@@ -44,3 +44,9 @@ function parseBase(value: string | undefined): { host: string; scheme: 'http' | 
     return null;
   }
 }
+
+/** The app's package name, the same in the Android build's configuration. */
+export const APP_ID = 'np.org.varelo.bhajan';
+/** The store's details-page address; a package name follows it. */
+export const STORE_DETAILS_PREFIX = 'https://play.google.com/store/apps/details?id=';
+export const STORE_DETAILS_URL = STORE_DETAILS_PREFIX + APP_ID;

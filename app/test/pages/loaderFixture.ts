@@ -4,7 +4,9 @@ import { vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/helpers';
 import { SettableConnectivity } from '../../src/platform/connectivityService';
 import { FetchHttpClient } from '../../src/platform/httpFetch';
+import { FixedPackageInfo } from '../../src/platform/packageInfo';
 import { usePlatform } from '../../src/platform/platform';
+import { RecordingShareSheet } from '../../src/platform/share';
 import { AppScopedModel } from '../../src/scopedModel/AppScopedModel';
 import { NavigatorState } from '../../src/tranisiton/navigator';
 import type { BuildContext } from '../../src/utils/buildContext';
@@ -53,7 +55,15 @@ export async function refusedBase(): Promise<string> {
 export async function freshApp(base: string) {
   const connectivity = new SettableConnectivity('wifi');
   const { store, factory, raw } = await openStore();
-  usePlatform({ sqlite: factory, http: new FetchHttpClient({ timeoutMs: 3000 }), connectivity });
+  const share = new RecordingShareSheet();
+  const packageInfo = new FixedPackageInfo({ packageName: 'org.example.hymns' });
+  usePlatform({
+    sqlite: factory,
+    http: new FetchHttpClient({ timeoutMs: 3000 }),
+    connectivity,
+    share,
+    packageInfo,
+  });
   setApiBase(base);
   const localization = new Localization(null, async () => ({ bhajan: 'भजन', mp3: 'गीत' }));
   await localization.init();
@@ -62,7 +72,7 @@ export async function freshApp(base: string) {
     localization,
     navigator: new NavigatorState(),
   };
-  return { context, model: context.scopedModel, store, raw, connectivity, factory };
+  return { context, model: context.scopedModel, store, raw, connectivity, factory, share };
 }
 
 /** Waits until `condition` holds (the loaders are started and not awaited). */

@@ -8,7 +8,8 @@ import { IconButton } from '../../utils/icons';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { PageState, usePageState } from '../../utils/pageState';
 import { MiniPlayerSlot } from '../audioPlayer/playerWidget';
-import { PlaceholderPage } from '../placeholder/placeholderPage';
+import { SearchPage } from '../settingpage/searchpage';
+import { SettingsPage } from '../settingpage/settingspage';
 import { HomePagePresenter } from './homepagePresenter';
 import './homepage.css';
 
@@ -33,11 +34,11 @@ export class _HomePageState extends PageState {
   }
 
   openSettings(): void {
-    void this.context.navigator.push(new SlideLeftRoute(<PlaceholderPage title="Settings" />));
+    void this.context.navigator.push(new SlideLeftRoute(<SettingsPage />));
   }
 
   openSearch(): void {
-    void this.context.navigator.push(new SlideLeftRoute(<PlaceholderPage title="Search" />));
+    void this.context.navigator.push(new SlideLeftRoute(<SearchPage />));
   }
 }
 

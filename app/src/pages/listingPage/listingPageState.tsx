@@ -13,6 +13,7 @@ import { DatabaseHelper } from '../../utils/DatabaseHelper';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { PageState } from '../../utils/pageState';
 import { PlaceholderPage } from '../placeholder/placeholderPage';
+import { SettingsPage } from '../settingpage/settingspage';
 import { BhajanSlider } from './bhajanpage/bhajanSlider';
 import { type BhajanPresenter, BhajanPresenterHandler } from './bhajanpage/bhajanpresenter';
 import { MyDialog } from './numberDialog';
@@ -264,6 +265,6 @@ export class _ListingPageState
   }
 
   goToSettingsPage(): void {
-    void this.context.navigator.push(new SlideLeftRoute(<PlaceholderPage title="Settings" />));
+    void this.context.navigator.push(new SlideLeftRoute(<SettingsPage />));
   }
 }

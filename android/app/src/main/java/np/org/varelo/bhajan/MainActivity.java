@@ -1,0 +1,5 @@
+package np.org.varelo.bhajan;
+
+import com.getcapacitor.BridgeActivity;
+
+public class MainActivity extends BridgeActivity {}

@@ -1,0 +1,15 @@
+import { InfoPage } from './infoPage';
+import type { InfoPageConfig } from './infoPageState';
+
+export const ABOUT_US: InfoPageConfig = {
+  slug: 'about-us',
+  path: '/api/static/about-us',
+  loadingTitle: 'About Us',
+  refetchOnRebuild: true,
+  logsSavedCopy: false,
+};
+
+/** About the app. */
+export function AboutPage() {
+  return <InfoPage config={ABOUT_US} />;
+}

@@ -1,0 +1,14 @@
+import { InfoPage } from './infoPage';
+import type { InfoPageConfig } from './infoPageState';
+
+export const DISCLAIMER: InfoPageConfig = {
+  slug: 'disclaimer',
+  path: '/api/static/disclaimer',
+  loadingTitle: 'Disclaimer',
+  refetchOnRebuild: true,
+  logsSavedCopy: false,
+};
+
+export function DisclaimerPage() {
+  return <InfoPage config={DISCLAIMER} />;
+}

@@ -1,0 +1,63 @@
+import { useEffect, useRef } from 'preact/hooks';
+import { useBuildContext } from '../../utils/buildContext';
+import { CustomColor } from '../../utils/customColor';
+import { IconButton } from '../../utils/icons';
+import { usePageState } from '../../utils/pageState';
+import { fieldText } from '../listingPage/bhajanpage/bhajanReaderRules';
+import { _SearchPageState } from './searchPageState';
+import './searchpage.css';
+
+export function SearchPage() {
+  const context = useBuildContext();
+  const state = usePageState(() => new _SearchPageState(context));
+  const field = useRef<HTMLInputElement>(null);
+  // Focused at once, so the keyboard comes up with the page.
+  useEffect(() => field.current?.focus({ preventScroll: true }), []);
+  const results = state.searchResult?.payload;
+  return (
+    <>
+      <header class="app-bar flat">
+        <IconButton
+          name="chevronLeft"
+          label="Back"
+          color={CustomColor.theme_brown.css}
+          onClick={() => context.navigator.pop()}
+        />
+        <h1 class="app-bar-title search-title">Search</h1>
+        <span class="icon-button" aria-hidden="true" />
+      </header>
+      <div class="page-body search-body">
+        <form
+          role="search"
+          class="search-form"
+          onSubmit={(event) => {
+            event.preventDefault();
+            state.onSubmitted(field.current?.value ?? '');
+          }}
+        >
+          <input
+            ref={field}
+            type="text"
+            class="search-field"
+            aria-label="Search"
+            enterkeyhint="search"
+            autocomplete="off"
+            onInput={(event) => state.onChanged(event.currentTarget.value)}
+          />
+        </form>
+        {results ? (
+          <ul class="search-results scroll-y" aria-label="Results">
+            {results.map((bhajan, index) => (
+              <li key={`${fieldText(bhajan.id)}-${index}`}>
+                <button type="button" class="search-row" onClick={() => state.openResult(bhajan)}>
+                  <span>{fieldText(bhajan.bhajanId)}</span>
+                  <span class="search-row-title">{fieldText(bhajan.title)}</span>
+                </button>
+              </li>
+            ))}
+          </ul>
+        ) : null}
+      </div>
+    </>
+  );
+}

@@ -1,0 +1,46 @@
+import { useBuildContext } from '../../utils/buildContext';
+import { CustomColor } from '../../utils/customColor';
+import { SnackBarHost } from '../../utils/customsnackbar';
+import { Icon, IconButton } from '../../utils/icons';
+import { LocaleHelper } from '../../utils/localeHelper';
+import { usePageState } from '../../utils/pageState';
+import { _SettingsPageState, SETTINGS_ROWS } from './settingsPageState';
+import './settingspage.css';
+
+const BROWN = CustomColor.theme_brown.css;
+
+export function SettingsPage() {
+  const context = useBuildContext();
+  const state = usePageState(() => new _SettingsPageState(context));
+  return (
+    <div class="scaffold">
+      <header class="app-bar flat">
+        <IconButton
+          name="chevronLeft"
+          label="Back"
+          color={BROWN}
+          onClick={() => context.navigator.pop()}
+        />
+      </header>
+      <div class="page-body scroll-y settings-body">
+        <h1 class="settings-heading">{LocaleHelper.getlocaleString('title', context)}</h1>
+        <ul class="settings-rows">
+          {SETTINGS_ROWS.map((row) => (
+            <li key={row.label}>
+              {/* Only the icon and the label react; the rest of the line does not. */}
+              <button
+                type="button"
+                class="settings-row"
+                onClick={() => state.handleOnClicks(row.label)}
+              >
+                <Icon name={row.icon} color={BROWN} />
+                <span>{row.label}</span>
+              </button>
+            </li>
+          ))}
+        </ul>
+      </div>
+      <SnackBarHost scaffoldKey={state.scaffoldKey} />
+    </div>
+  );
+}

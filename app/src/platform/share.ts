@@ -1,0 +1,45 @@
+/** How a share ended, as far as the app can tell. */
+export type ShareOutcome = 'shared' | 'copied' | 'cancelled' | 'unavailable';
+
+/** The share sheet: lets the user pick the app that receives a text. */
+export interface ShareSheet {
+  share(text: string): Promise<ShareOutcome>;
+}
+
+/**
+ * The browser's share sheet where there is one; elsewhere the text goes to the
+ * clipboard, and the caller tells the user so.
+ */
+export class BrowserShareSheet implements ShareSheet {
+  async share(text: string): Promise<ShareOutcome> {
+    if (typeof navigator.share === 'function') {
+      try {
+        await navigator.share({ text });
+        return 'shared';
+      } catch (error) {
+        // The user closed the sheet; anything else falls through to the clipboard.
+        if (error instanceof DOMException && error.name === 'AbortError') return 'cancelled';
+        console.log(String(error));
+      }
+    }
+    try {
+      await navigator.clipboard.writeText(text);
+      return 'copied';
+    } catch (error) {
+      console.log(String(error));
+      return 'unavailable';
+    }
+  }
+}
+
+/** Records what was shared, for tests. */
+export class RecordingShareSheet implements ShareSheet {
+  readonly shared: string[] = [];
+
+  constructor(public outcome: ShareOutcome = 'shared') {}
+
+  async share(text: string): Promise<ShareOutcome> {
+    this.shared.push(text);
+    return this.outcome;
+  }
+}

@@ -1,0 +1,161 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BhajanDetailPage } from '../../src/pages/listingPage/bhajanpage/bhajandetailpage';
+import { _SearchPageState } from '../../src/pages/settingpage/searchPageState';
+import { type Answer, type HttpClient, TransportError } from '../../src/platform/http';
+import { platform } from '../../src/platform/platform';
+import { SlideLeftRoute } from '../../src/tranisiton/slideLeftRoute';
+import { captureLog, freshApp } from './loaderFixture';
+
+/** An HTTP client whose answers the test gives, one request at a time and in any order. */
+class ScriptedHttp implements HttpClient {
+  readonly requests: { url: string; answer: (a: Answer | Error) => void }[] = [];
+
+  get(url: string): Promise<Answer> {
+    return new Promise((resolve, reject) =>
+      this.requests.push({ url, answer: (a) => (a instanceof Error ? reject(a) : resolve(a)) }),
+    );
+  }
+
+  postForm(): Promise<Answer> {
+    throw new Error('not used');
+  }
+
+  get queries(): string[] {
+    return this.requests.map((r) => new URL(r.url).search);
+  }
+}
+
+const found = (...titles: string[]): Answer =>
+  answer(200, {
+    status: 'success',
+    message: 'Search results',
+    payload: titles.map((title, i) => ({ id: i + 1, bhajan_id: i + 1, category_id: 2, title })),
+  });
+
+function answer(statusCode: number, json: unknown): Answer {
+  const body = typeof json === 'string' ? json : JSON.stringify(json);
+  return { statusCode, reasonPhrase: '', headers: {}, body, toString: () => body };
+}
+
+let log: ReturnType<typeof captureLog>;
+beforeEach(() => {
+  log = captureLog();
+  vi.useFakeTimers();
+});
+afterEach(() => {
+  vi.useRealTimers();
+  log.restore();
+});
+
+async function openSearch() {
+  const app = await freshApp('127.0.0.1:9');
+  const http = new ScriptedHttp();
+  platform().http = http;
+  const page = new _SearchPageState(app.context);
+  page._attach(() => undefined);
+  page.initState();
+  return { page, http, ...app };
+}
+
+/** Lets answered requests run on to the page. */
+const settle = () => vi.advanceTimersByTimeAsync(0);
+
+const titles = (page: _SearchPageState) => page.searchResult?.payload?.map((b) => b.title);
+
+describe('sending while typing', () => {
+  it('sends once, 500 ms after the last of five quick changes, for the full text', async () => {
+    const { page, http } = await openSearch();
+    for (const text of ['प', 'प्र', 'प्रभु', 'प्रभु ये', 'प्रभु येशू']) {
+      page.onChanged(text);
+      await vi.advanceTimersByTimeAsync(400);
+    }
+    expect(http.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(99);
+    expect(http.requests).toHaveLength(0);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(http.queries).toEqual([`?q=${encodeURIComponent('प्रभु')}+${encodeURIComponent('येशू')}`]);
+    expect(log.lines).toContain('प्रभु येशू');
+  });
+
+  it('sends the same text twice when submitted within 500 ms of the last change', async () => {
+    const { page, http } = await openSearch();
+    page.onChanged('grace ');
+    await vi.advanceTimersByTimeAsync(200);
+    page.onSubmitted('grace ');
+    expect(http.queries).toEqual(['?q=grace+']);
+    await vi.advanceTimersByTimeAsync(500);
+    expect(http.queries).toEqual(['?q=grace+', '?q=grace+']);
+  });
+
+  it('sends an empty "q" after the field is cleared', async () => {
+    const { page, http } = await openSearch();
+    page.onChanged('');
+    await vi.advanceTimersByTimeAsync(500);
+    expect(http.queries).toEqual(['?q=']);
+  });
+
+  it('sends nothing once the page is closed', async () => {
+    const { page, http } = await openSearch();
+    page.onChanged('late');
+    page._detach();
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('answers', () => {
+  it('shows only the answer to the latest query, whatever order the answers arrive in', async () => {
+    const { page, http } = await openSearch();
+    page.onSubmitted('a');
+    page.onSubmitted('ab');
+    http.requests[1].answer(found('for ab'));
+    await settle();
+    http.requests[0].answer(found('for a'));
+    await settle();
+    expect(titles(page)).toEqual(['for ab']);
+  });
+
+  it('replaces the whole result with each answer; an empty list empties it', async () => {
+    const { page, http } = await openSearch();
+    page.onSubmitted('x');
+    http.requests[0].answer(found('one', 'two'));
+    await settle();
+    expect(titles(page)).toEqual(['one', 'two']);
+    page.onSubmitted('xy');
+    http.requests[1].answer(found());
+    await settle();
+    expect(titles(page)).toEqual([]);
+  });
+
+  it.each<[string, Answer | Error, string]>([
+    [
+      'no connection',
+      new TransportError('refused', 'connect ECONNREFUSED'),
+      'connect ECONNREFUSED',
+    ],
+    ['a status other than 200', answer(500, '{"message":"down"}'), '{"message":"down"}'],
+    ['a 200 that is not JSON', answer(200, 'oops'), 'SyntaxError'],
+  ])('keeps the previous result after %s, printing why', async (_case, reply, printed) => {
+    const { page, http } = await openSearch();
+    page.onSubmitted('x');
+    http.requests[0].answer(found('kept'));
+    await settle();
+    page.onSubmitted('xy');
+    http.requests[1].answer(reply);
+    await settle();
+    expect(titles(page)).toEqual(['kept']);
+    expect(log.lines.some((l) => l.includes(printed))).toBe(true);
+  });
+
+  it('opens a result alone in the reader, without the slider', async () => {
+    const { page, http, context } = await openSearch();
+    page.onSubmitted('x');
+    http.requests[0].answer(found('one'));
+    await settle();
+    page.openResult(page.searchResult!.payload![0]);
+    const top = context.navigator.top as SlideLeftRoute;
+    const element = top.page as { type: unknown; props: { payload: { title: unknown } } };
+    expect(element.type).toBe(BhajanDetailPage);
+    expect(element.props.payload.title).toBe('one');
+  });
+});
