@@ -27,8 +27,26 @@ export class BrowserShareSheet implements ShareSheet {
       return 'copied';
     } catch (error) {
       console.log(String(error));
-      return 'unavailable';
     }
+    return copyBySelection(text) ? 'copied' : 'unavailable';
+  }
+}
+
+/** The clipboard API needs a secure page; an app served over plain http copies the old way. */
+function copyBySelection(text: string): boolean {
+  const area = document.createElement('textarea');
+  area.value = text;
+  area.setAttribute('readonly', '');
+  area.style.position = 'fixed';
+  area.style.opacity = '0';
+  document.body.append(area);
+  area.select();
+  try {
+    return document.execCommand('copy');
+  } catch {
+    return false;
+  } finally {
+    area.remove();
   }
 }
 
