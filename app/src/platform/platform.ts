@@ -1,4 +1,7 @@
+import type { AudioPlayerFactory } from './audioPlayer';
 import type { ConnectivityService } from './connectivityService';
+import type { Downloader, StoragePermission } from './downloader';
+import type { FileSystem } from './files';
 import type { HttpClient } from './http';
 import type { PackageInfoService } from './packageInfo';
 import type { ShareSheet } from './share';
@@ -9,6 +12,10 @@ export interface Platform {
   sqlite: SqliteFactory;
   http: HttpClient;
   connectivity: ConnectivityService;
+  createAudioPlayer: AudioPlayerFactory;
+  downloader: Downloader;
+  storagePermission: StoragePermission;
+  files: FileSystem;
   share: ShareSheet;
   packageInfo: PackageInfoService;
 }

@@ -2,6 +2,8 @@ import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/helpers';
+import { FakeAudioPlayer } from '../platform/fakeAudioPlayer';
+import { FakeDownloader, FakePermission, MemoryFiles } from '../platform/fakeFiles';
 import { SettableConnectivity } from '../../src/platform/connectivityService';
 import { FetchHttpClient } from '../../src/platform/httpFetch';
 import { FixedPackageInfo } from '../../src/platform/packageInfo';
@@ -57,10 +59,22 @@ export async function freshApp(base: string) {
   const { store, factory, raw } = await openStore();
   const share = new RecordingShareSheet();
   const packageInfo = new FixedPackageInfo({ packageName: 'org.example.hymns' });
+  const files = new MemoryFiles();
+  const downloader = new FakeDownloader(files);
+  const permission = new FakePermission();
+  const players: FakeAudioPlayer[] = [];
   usePlatform({
     sqlite: factory,
     http: new FetchHttpClient({ timeoutMs: 3000 }),
     connectivity,
+    createAudioPlayer: () => {
+      const player = new FakeAudioPlayer();
+      players.push(player);
+      return player;
+    },
+    downloader,
+    storagePermission: permission,
+    files,
     share,
     packageInfo,
   });
@@ -72,7 +86,19 @@ export async function freshApp(base: string) {
     localization,
     navigator: new NavigatorState(),
   };
-  return { context, model: context.scopedModel, store, raw, connectivity, factory, share };
+  return {
+    context,
+    model: context.scopedModel,
+    store,
+    raw,
+    connectivity,
+    factory,
+    share,
+    files,
+    downloader,
+    permission,
+    players,
+  };
 }
 
 /** Waits until `condition` holds (the loaders are started and not awaited). */
