@@ -184,6 +184,18 @@ export class DatabaseHelper {
   }
 
   /**
+   * Whether the song with this id (unique, where song numbers repeat across
+   * categories) has a recorded download.
+   */
+  async checkDownloadedById(id: number | null): Promise<boolean> {
+    if (id === null) return false;
+    const rows = await this._db.query(SongDatum.TABLE_NAME, { where: 'id = ?', whereArgs: [id] });
+    if (rows.length === 0) return false;
+    const path = rows[0].local_file_path;
+    return path !== null && path !== undefined && path !== '';
+  }
+
+  /**
    * Records a finished download: the song's row with its local file path, and
    * its entry in the downloads list, together. Completes when both are written,
    * so a caller learns of a failure instead of showing a download the store lost.

@@ -213,6 +213,17 @@ describe('writes and reads', () => {
     expect(await store.checkSingleData(99)).toBe(false);
   });
 
+  it('checks a download by the song id, where a number repeats in another category', async () => {
+    const { store } = await openStore();
+    await store.insertSongs(song(1, 5));
+    await store.insertSongs(song(2, 5, { categoryId: 2 }));
+    await store.insertDatum(song(2, 5, { categoryId: 2, localFilePath: '/varelo/5-2.mp3' }));
+    expect(await store.checkDownloadedById(2)).toBe(true);
+    expect(await store.checkDownloadedById(1)).toBe(false);
+    expect(await store.checkDownloadedById(99)).toBe(false);
+    expect(await store.checkDownloadedById(null)).toBe(false);
+  });
+
   it('lists finished downloads by number as text, each naming its file', async () => {
     const { store } = await openStore();
     for (const [id, n] of [

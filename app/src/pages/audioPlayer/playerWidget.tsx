@@ -1,13 +1,34 @@
 import { useScopedModelDescendant } from '../../scopedModel/scopedModelView';
+import { useBuildContext } from '../../utils/buildContext';
+import { CustomColor } from '../../utils/customColor';
+import { IconButton } from '../../utils/icons';
+import { usePageState } from '../../utils/pageState';
+import { _PlayerWidgetState } from './playerWidgetState';
+import './playerWidget.css';
+
+export { _PlayerWidgetState } from './playerWidgetState';
 
 /** The mini player: the song being played, at the bottom of the catalogue pages. */
 export function PlayerWidget() {
-  const model = useScopedModelDescendant();
-  const track = model.currentTrack;
-  if (!track) return null;
+  const context = useBuildContext();
+  const state = usePageState(() => new _PlayerWidgetState(context));
+  const track = context.scopedModel.currentTrack;
+  const brown = CustomColor.theme_brown.css;
+  const paused = state.playIconShown === 1;
   return (
     <div class="mini-player" role="region" aria-label="Now playing">
-      {String(track.songId ?? '')} {String(track.title ?? '')}
+      <button type="button" class="mini-player-open" onClick={() => void state.open()}>
+        <span class="mini-player-number">{String(track?.songId ?? '')}</span>
+        <span class="mini-player-title">{String(track?.title ?? '')}</span>
+      </button>
+      <IconButton
+        name={paused ? 'play' : 'pause'}
+        label={paused ? 'Play' : 'Pause'}
+        size={30}
+        color={brown}
+        onClick={() => void state.playPause()}
+      />
+      <IconButton name="stop" label="Stop" size={30} color={brown} onClick={() => void state.stop()} />
     </div>
   );
 }
@@ -15,5 +36,7 @@ export function PlayerWidget() {
 /** The mini player shows while a song is playing. */
 export function MiniPlayerSlot() {
   const model = useScopedModelDescendant();
-  return model.currentTrack && model.audioPlayerState === 'playing' ? <PlayerWidget /> : null;
+  return model.currentTrack && model.audioPlayer && model.audioPlayerState === 'playing' ? (
+    <PlayerWidget />
+  ) : null;
 }

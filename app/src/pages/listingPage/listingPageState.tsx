@@ -12,7 +12,7 @@ import type { BuildContext } from '../../utils/buildContext';
 import { DatabaseHelper } from '../../utils/DatabaseHelper';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { PageState } from '../../utils/pageState';
-import { PlaceholderPage } from '../placeholder/placeholderPage';
+import { openPlayer } from '../player/openPlayer';
 import { SettingsPage } from '../settingpage/settingspage';
 import { BhajanSlider } from './bhajanpage/bhajanSlider';
 import { type BhajanPresenter, BhajanPresenterHandler } from './bhajanpage/bhajanpresenter';
@@ -239,9 +239,7 @@ export class _ListingPageState
       const song = this.model.songModel?.payload?.data?.[index];
       if (!song) return;
       this.onSuccessNextPage(String(song.songId ?? ''));
-      void this.context.navigator.push(
-        new SlideLeftRoute(<PlaceholderPage title={String(song.title ?? '')} />),
-      );
+      void openPlayer(this.context.navigator, song);
       return;
     }
     const list = this.model.bhajanModel?.payload?.data;

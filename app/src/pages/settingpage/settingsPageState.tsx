@@ -26,6 +26,7 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
   { label: 'Share', icon: 'share' },
   { label: 'Disclaimer', icon: 'note' },
   { label: 'Feedback', icon: 'share' },
+  { label: 'Downloaded', icon: 'download' },
 ];
 
 export const SHARE_SENTENCE = 'Download the latest app and get updated.';

@@ -1,0 +1,73 @@
+import type { Datum } from '../../models/songModel';
+import { useBuildContext } from '../../utils/buildContext';
+import { CustomColor } from '../../utils/customColor';
+import { IconButton } from '../../utils/icons';
+import { usePageState } from '../../utils/pageState';
+import { _MyAppState } from './playerState';
+import { timeLabel } from './timeLabel';
+import './player.css';
+
+export { _MyAppState } from './playerState';
+
+/** The player screen for one song; playback goes on after it is closed. */
+export function MyApp(props: { payload: Datum }) {
+  const context = useBuildContext();
+  const state = usePageState(() => new _MyAppState(context, { payload: props.payload }));
+  const brown = CustomColor.theme_brown.css;
+  const playing = state.playerState === 'playing';
+  const slide = (event: Event) =>
+    void state.onSlide(Number((event.currentTarget as HTMLInputElement).value));
+  return (
+    <>
+      <header class="app-bar flat">
+        <IconButton
+          name="chevronLeft"
+          label="Back"
+          size={30}
+          color={brown}
+          onClick={() => context.navigator.pop()}
+        />
+        <h1 class="app-bar-title player-bar-title" style={{ color: CustomColor.black.css }}>
+          {state.barTitle}
+        </h1>
+        <span class="icon-button" />
+      </header>
+      <div class="page-body player-body">
+        <div class="player-picture">
+          <img src="resources/images/music.png" alt="" width={300} height={300} />
+        </div>
+        <h2 class="player-title" style={{ color: brown }}>
+          {String(state.widget.payload.title ?? '')}
+        </h2>
+        <input
+          class="player-slider"
+          type="range"
+          min={0}
+          max={100}
+          step="any"
+          aria-label="Seek"
+          value={state.value}
+          onInput={slide}
+          onChange={slide}
+        />
+        <div class="player-times">
+          <span>{timeLabel(state.position)}</span>
+          <span>{timeLabel(state.duration)}</span>
+        </div>
+        <div class="player-controls">
+          <IconButton name="skipPrevious" label="Previous" size={30} color={brown} onClick={() => void state._clickPrevious()} />
+          <IconButton name="replay10" label="Rewind" size={20} color={brown} onClick={() => void state.rewind()} />
+          <IconButton
+            name={playing ? 'pause' : 'play'}
+            label={playing ? 'Pause' : 'Play'}
+            size={50}
+            color={brown}
+            onClick={() => void state.playPause()}
+          />
+          <IconButton name="forward10" label="Forward" size={30} color={brown} onClick={() => void state.forward()} />
+          <IconButton name="skipNext" label="Next" size={30} color={brown} onClick={() => void state._clickNext()} />
+        </div>
+      </div>
+    </>
+  );
+}
