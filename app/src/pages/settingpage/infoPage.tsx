@@ -47,7 +47,7 @@ export function InfoPage(props: { config: InfoPageConfig }) {
       <div class="page-body info-body">
         {state.shown ? (
           <div class="scroll-y">
-            <div class="info-content" dangerouslySetInnerHTML={{ __html: html }} />
+            <article class="info-content" dangerouslySetInnerHTML={{ __html: html }} />
           </div>
         ) : state.unavailable ? (
           <p class="centred-text">{NOT_AVAILABLE_OFFLINE}</p>
