@@ -31,6 +31,8 @@ export async function appShellRoutes(app: FastifyInstance, { config }: ServerCon
     prefix: '/',
     decorateReply: false,
     dotfiles: 'ignore',
+    // The build writes .br and .gz copies beside the files.
+    preCompressed: true,
     cacheControl: false,
     setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlFor(root, path)),
   });
