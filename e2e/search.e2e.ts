@@ -1,0 +1,53 @@
+import { expect, type Page, test } from '@playwright/test';
+import { openHome, readerHeading, SECOND } from './app';
+
+const WORD = 'किल्ला';
+
+async function openSearch(page: Page) {
+  await openHome(page);
+  await page.getByRole('button', { name: 'Search' }).click();
+  const field = page.getByRole('textbox', { name: 'Search' });
+  await expect(field).toBeFocused();
+  return field;
+}
+
+const results = (page: Page) => page.getByRole('list', { name: 'Results' }).getByRole('button');
+
+test('typing a word sends it once and lists the bhajans that hold it; a tap opens the reader', async ({
+  page,
+}) => {
+  const field = await openSearch(page);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname === '/api/search') sent.push(new URL(r.url()).search);
+  });
+
+  await field.pressSequentially(WORD, { delay: 100 });
+  await expect(results(page)).toHaveCount(3);
+  await expect(results(page)).toContainText([
+    '17Bhajan 1-17 बलियो किल्ला',
+    '59Bhajan 1-59 बलियो किल्ला',
+    '7Bhajan 2-7 बलियो किल्ला',
+  ]);
+  expect(sent).toEqual([`?q=${encodeURIComponent(WORD)}`]);
+
+  await results(page).filter({ hasText: 'Bhajan 2-7' }).click();
+  await expect(readerHeading(page)).toContainText('Bhajan 2-7 बलियो किल्ला');
+  await expect(page.getByRole('heading', { level: 1, name: SECOND })).toBeVisible();
+});
+
+test('the keyboard action sends at once; without a connection the list stays', async ({ page }) => {
+  const field = await openSearch(page);
+  await field.fill('बलियो किल्ला');
+  const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/search');
+  await field.press('Enter');
+  expect(new URL((await request).url()).search).toBe(
+    `?q=${encodeURIComponent('बलियो')}+${encodeURIComponent('किल्ला')}`,
+  );
+  await expect(results(page)).toHaveCount(3);
+
+  await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+  await field.fill('मुक्तिको');
+  await page.waitForTimeout(800);
+  await expect(results(page)).toHaveCount(3);
+});
