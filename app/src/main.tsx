@@ -2,7 +2,7 @@ import './app.css';
 import { render } from 'preact';
 import { useEffect, useReducer, useState } from 'preact/hooks';
 import { createBrowserPlatform } from './platform/browserPlatform';
-import { usePlatform } from './platform/platform';
+import { platform, type Platform, usePlatform } from './platform/platform';
 import { registerOfflineShell } from './platform/serviceWorker';
 import {
   OPEN_IN_OTHER_TAB_MESSAGE,
@@ -12,7 +12,6 @@ import {
 import { Splash } from './pages/splash/splash';
 import { AppScopedModel } from './scopedModel/AppScopedModel';
 import { ScopedModel, ScopedModelDescendant } from './scopedModel/scopedModelView';
-import { bindBrowserHistory } from './tranisiton/historyBinding';
 import { NavigatorState } from './tranisiton/navigator';
 import { NavigatorView, SlideLeftRoute } from './tranisiton/slideLeftRoute';
 import { type BuildContext, BuildContextScope } from './utils/buildContext';
@@ -27,7 +26,7 @@ export function MyApp(props: { localization: Localization }) {
   useEffect(() => {
     const listener = () => redraw(undefined);
     state.navigator.addListener(listener);
-    const unbind = bindBrowserHistory(state.navigator);
+    const unbind = platform().bindBack(state.navigator);
     return () => {
       unbind();
       state.navigator.removeListener(listener);
@@ -79,12 +78,17 @@ function safeLocalStorage(): Storage | null {
 /** Start-up, strictly in order: the store, then the language, then the shell. */
 async function main(): Promise<void> {
   const root = document.getElementById('app')!;
-  const platform = createBrowserPlatform({
+  const store = {
     onWaitingForOtherTab: () => render(<FullPageMessage text={OPEN_IN_OTHER_TAB_MESSAGE} />, root),
     onStoreOwned: () => render(null, root),
-  });
-  usePlatform(platform);
-  DatabaseHelper.useFactory(platform.sqlite);
+  };
+  // The one place where the platform is chosen; the web build leaves the Android layers out.
+  const chosen: Platform =
+    import.meta.env.VITE_TARGET === 'android'
+      ? (await import('./platform/android/androidPlatform')).createAndroidPlatform(store)
+      : createBrowserPlatform(store);
+  usePlatform(chosen);
+  DatabaseHelper.useFactory(chosen.sqlite);
   // The translations download while the store opens; they are applied after it.
   const localization = new Localization(safeLocalStorage());
   const languageReady = localization.init();

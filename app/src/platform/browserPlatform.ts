@@ -1,3 +1,6 @@
+import { bindBrowserHistory } from '../tranisiton/historyBinding';
+import { Capacitor } from '@capacitor/core';
+import { CapacitorPackageInfo, CapacitorShareSheet } from './capacitorShare';
 import { BrowserConnectivity } from './connectivityService';
 import { FetchDownloader } from './fetchDownloader';
 import { HtmlAudioPlayer } from './htmlAudioPlayer';
@@ -12,6 +15,7 @@ import { OpfsStoragePermission } from './storagePermission';
 /** The facilities of a browser, also used inside the Android WebView where they work. */
 export function createBrowserPlatform(store: BrowserSqliteOptions): Platform {
   const files = new OpfsFiles();
+  const native = Capacitor.isNativePlatform();
   return {
     sqlite: new BrowserSqliteFactory(store),
     http: new FetchHttpClient(),
@@ -20,7 +24,9 @@ export function createBrowserPlatform(store: BrowserSqliteOptions): Platform {
     downloader: new FetchDownloader(),
     storagePermission: new OpfsStoragePermission(),
     files,
-    share: new BrowserShareSheet(),
-    packageInfo: new BuiltInPackageInfo(),
+    // Inside the Android app the share sheet and the package come from its plug-ins.
+    share: native ? new CapacitorShareSheet() : new BrowserShareSheet(),
+    packageInfo: native ? new CapacitorPackageInfo() : new BuiltInPackageInfo(),
+    bindBack: (navigator) => bindBrowserHistory(navigator),
   } satisfies Platform;
 }

@@ -6,6 +6,7 @@ import type { HttpClient } from './http';
 import type { PackageInfoService } from './packageInfo';
 import type { ShareSheet } from './share';
 import type { SqliteFactory } from './sqlite';
+import type { NavigatorState } from '../tranisiton/navigator';
 
 /** The platform facilities, chosen once at start-up (browser, Android or tests). */
 export interface Platform {
@@ -18,6 +19,8 @@ export interface Platform {
   files: FileSystem;
   share: ShareSheet;
   packageInfo: PackageInfoService;
+  /** Ties the system back action to the page stack; returns the unbinding call. */
+  bindBack(navigator: NavigatorState): () => void;
 }
 
 let current: Platform | null = null;

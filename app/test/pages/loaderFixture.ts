@@ -77,6 +77,7 @@ export async function freshApp(base: string) {
     files,
     share,
     packageInfo,
+    bindBack: () => () => undefined,
   });
   setApiBase(base);
   const localization = new Localization(null, async () => ({ bhajan: 'भजन', mp3: 'गीत' }));

@@ -1,0 +1,25 @@
+import { createBrowserPlatform } from '../browserPlatform';
+import type { Platform } from '../platform';
+import type { BrowserSqliteOptions } from '../sqliteBrowser';
+import { bindBackButton } from './capacitorBackButton';
+import { CapacitorConnectivity } from './capacitorConnectivity';
+import { CapacitorPackageInfo } from './capacitorPackageInfo';
+import { CapacitorShareSheet } from './capacitorShare';
+import { NativeMediaSessionPlayer } from './nativeMediaSessionPlayer';
+
+/**
+ * Inside the Android app: the WebView's store, HTTP, files and downloads work
+ * as in a browser; connectivity, sharing, the package, the back button and the
+ * media controls come from Capacitor's plug-ins.
+ */
+export function createAndroidPlatform(store: BrowserSqliteOptions): Platform {
+  const web = createBrowserPlatform(store);
+  return {
+    ...web,
+    connectivity: new CapacitorConnectivity(),
+    share: new CapacitorShareSheet(),
+    packageInfo: new CapacitorPackageInfo(),
+    createAudioPlayer: () => new NativeMediaSessionPlayer(web.files),
+    bindBack: bindBackButton,
+  } satisfies Platform;
+}
