@@ -1,6 +1,4 @@
 import { bindBrowserHistory } from '../tranisiton/historyBinding';
-import { Capacitor } from '@capacitor/core';
-import { CapacitorPackageInfo, CapacitorShareSheet } from './capacitorShare';
 import { BrowserConnectivity } from './connectivityService';
 import { FetchDownloader } from './fetchDownloader';
 import { HtmlAudioPlayer } from './htmlAudioPlayer';
@@ -15,7 +13,6 @@ import { OpfsStoragePermission } from './storagePermission';
 /** The facilities of a browser, also used inside the Android WebView where they work. */
 export function createBrowserPlatform(store: BrowserSqliteOptions): Platform {
   const files = new OpfsFiles();
-  const native = Capacitor.isNativePlatform();
   return {
     sqlite: new BrowserSqliteFactory(store),
     http: new FetchHttpClient(),
@@ -24,9 +21,8 @@ export function createBrowserPlatform(store: BrowserSqliteOptions): Platform {
     downloader: new FetchDownloader(),
     storagePermission: new OpfsStoragePermission(),
     files,
-    // Inside the Android app the share sheet and the package come from its plug-ins.
-    share: native ? new CapacitorShareSheet() : new BrowserShareSheet(),
-    packageInfo: native ? new CapacitorPackageInfo() : new BuiltInPackageInfo(),
+    share: new BrowserShareSheet(),
+    packageInfo: new BuiltInPackageInfo(),
     bindBack: (navigator) => bindBrowserHistory(navigator),
   } satisfies Platform;
 }
