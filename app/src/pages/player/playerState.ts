@@ -100,6 +100,9 @@ export class _MyAppState extends PageState {
       void player.stop().catch(logError);
       void this._clickNext().catch(logError);
     }
+    // Without this the play button would show the old state until something else redraws
+    // (no position events come while paused).
+    this.setState();
   }
 
   private _onPosition(p: number): void {
