@@ -27,7 +27,7 @@ export default defineConfig({
   workers: Math.max(1, Math.min(4, Math.floor(cpus().length / 2))),
   fullyParallel: false,
   timeout: 30_000,
-  outputDir: '.tmp/playwright-results',
+  outputDir: `.tmp/playwright-results-${E2E_PORT}`,
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,
     browserName: 'chromium',

@@ -10,7 +10,9 @@ export const E2E_PORT = Number(process.env.E2E_PORT ?? 8791);
 export const FAULT_PORT = E2E_PORT + 1;
 
 const root = resolve(import.meta.dirname, '..');
-const work = join(root, '.tmp', 'e2e-server');
+/** The server's build and database; one folder per port, so two runs side by side do not clash. */
+export const E2E_WORK_DIR = join(root, '.tmp', `e2e-server-${E2E_PORT}`);
+const work = E2E_WORK_DIR;
 
 async function main(): Promise<void> {
   rmSync(work, { recursive: true, force: true });

@@ -2,9 +2,10 @@ import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type Page, test } from '@playwright/test';
 import { openHome } from './app';
+import { E2E_WORK_DIR } from './appServer';
 
 /** The content server's database (see appServer.ts), read behind its back. */
-const SERVER_DB = join(import.meta.dirname, '..', '.tmp', 'e2e-server', 'catalogue.db');
+const SERVER_DB = join(E2E_WORK_DIR, 'catalogue.db');
 
 async function openForm(page: Page) {
   await openHome(page);
