@@ -13,6 +13,13 @@ const BACKGROUND: Record<SnackbarType, string> = {
   [SnackbarType.WAITING]: CustomColor.theme_brown.css,
 };
 
+/** White text is too faint on the green and red bars (below 3:1); near-black reads well on both. */
+const TEXT: Record<SnackbarType, string> = {
+  [SnackbarType.SUCCESS]: CustomColor.black.css,
+  [SnackbarType.ERROR]: CustomColor.black.css,
+  [SnackbarType.WAITING]: CustomColor.white.css,
+};
+
 export const SNACKBAR_MS = 2000;
 
 /** Shared by every snack bar maker: the message shown is the one set last. */
@@ -67,7 +74,7 @@ export function SnackBarHost(props: { scaffoldKey: ScaffoldKey }) {
       key={bar.id}
       class="snackbar"
       role={bar.type === SnackbarType.ERROR ? 'alert' : 'status'}
-      style={{ background: BACKGROUND[bar.type] }}
+      style={{ background: BACKGROUND[bar.type], color: TEXT[bar.type] }}
     >
       {bar.message}
     </div>

@@ -1,0 +1,95 @@
+import AxeBuilder from '@axe-core/playwright';
+import { expect, type Page, test } from '@playwright/test';
+import { FIRST, listRows, openCategory, openHome, SONG_TAB } from './app';
+
+/** The serious and critical findings of an axe audit of what is on screen now. */
+async function audit(page: Page, what: string): Promise<void> {
+  // Let slides and dialog animations settle so colours are read at rest.
+  await page.waitForTimeout(400);
+  const result = await new AxeBuilder({ page })
+    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
+    .analyze();
+  const found = result.violations
+    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
+    .map(
+      (v) =>
+        `${v.id}: ${v.help} (${v.nodes
+          .map((n) => n.target.join(' '))
+          .slice(0, 3)
+          .join(', ')})`,
+    );
+  expect(found, what).toEqual([]);
+  expect(await smallTapTargets(page), `${what}: tap targets under 48 px`).toEqual([]);
+}
+
+/** Controls a finger cannot hit reliably: under 48 by 48 CSS pixels (links inside texts aside). */
+function smallTapTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        'button, [role="tab"], select, input, textarea, a[href]',
+      ),
+    ]
+      .filter((el) => el.checkVisibility() && !el.closest('[inert], p, li > a, .reader-html'))
+      .filter((el) => {
+        const r = el.getBoundingClientRect();
+        return r.width > 0 && (r.width < 47.5 || r.height < 47.5);
+      })
+      .map((el) => {
+        const r = el.getBoundingClientRect();
+        return `${el.tagName.toLowerCase()} "${el.getAttribute('aria-label') ?? el.textContent?.trim().slice(0, 20)}" ${Math.round(r.width)}x${Math.round(r.height)}`;
+      }),
+  );
+}
+
+async function menu(page: Page, row: string) {
+  await page.getByRole('button', { name: 'Menu' }).click();
+  await page.getByRole('button', { name: row, exact: true }).click();
+}
+
+test('the catalogue pages pass the audit', async ({ page }) => {
+  await openHome(page);
+  await audit(page, 'home');
+  await openCategory(page, FIRST);
+  await expect(listRows(page, 'Bhajans')).toHaveCount(25);
+  await audit(page, 'listing, bhajans');
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await audit(page, 'number dialog');
+  await page.goBack();
+  await listRows(page, 'Bhajans').first().click();
+  await audit(page, 'reader');
+  await page.getByRole('button', { name: 'Text size' }).click();
+  await audit(page, 'reader chooser');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Back' }).first().click();
+  await page.getByRole('tab', { name: SONG_TAB }).click();
+  await expect(listRows(page, 'Songs')).toHaveCount(25);
+  await audit(page, 'listing, songs');
+  await listRows(page, 'Songs').first().getByRole('button').first().click();
+  await expect(page.getByRole('slider', { name: 'Seek' })).toBeVisible();
+  await audit(page, 'player');
+});
+
+test('the settings pages pass the audit', async ({ page }) => {
+  await openHome(page);
+  await menu(page, 'About the App');
+  await expect(page.getByRole('heading', { level: 1 }).last()).toBeVisible();
+  await audit(page, 'settings: about the app');
+  await page.getByRole('button', { name: 'Back' }).click();
+  await audit(page, 'settings');
+  await page.getByRole('button', { name: 'Downloaded', exact: true }).click();
+  await audit(page, 'downloads');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Search', exact: true }).click();
+  await page.getByRole('textbox', { name: 'Search' }).fill('Bhajan');
+  await expect(
+    page.getByRole('list', { name: 'Results' }).getByRole('button').first(),
+  ).toBeVisible();
+  await audit(page, 'search with results');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Feedback', exact: true }).click();
+  await page.getByRole('button', { name: 'SUBMIT' }).click();
+  await expect(page.getByRole('alert')).toBeVisible();
+  await audit(page, 'feedback with an error');
+});
