@@ -10,7 +10,8 @@ export function pushLazy(navigator: NavigatorState, load: () => Promise<Componen
   if (loading) return;
   loading = true;
   load()
-    .then((page) => navigator.push(new SlideLeftRoute(page)))
+    // Not the push's own promise: that one completes only when the page is closed again.
+    .then((page) => void navigator.push(new SlideLeftRoute(page)))
     .catch((error: unknown) => console.log(String(error)))
     .finally(() => (loading = false));
 }

@@ -1,15 +1,12 @@
 import type { Payload as Category } from '../../models/categoryModel';
 import { ScopedModelDescendant } from '../../scopedModel/scopedModelView';
 import { prefetchWhenIdle, pushLazy } from '../../tranisiton/lazyPage';
-import { SlideLeftRoute } from '../../tranisiton/slideLeftRoute';
 import { type BuildContext, useBuildContext } from '../../utils/buildContext';
 import { CustomColor } from '../../utils/customColor';
 import { IconButton } from '../../utils/icons';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { PageState, usePageState } from '../../utils/pageState';
 import { MiniPlayerSlot } from '../audioPlayer/playerWidget';
-import { SearchPage } from '../settingpage/searchpage';
-import { SettingsPage } from '../settingpage/settingspage';
 import { HomePagePresenter } from './homepagePresenter';
 import './homepage.css';
 
@@ -24,6 +21,7 @@ export class _HomePageState extends PageState {
   override initState(): void {
     void this.presenter.getCategory();
     prefetchWhenIdle(loadListingPage);
+    prefetchWhenIdle(loadSettingsPage);
   }
 
   openCategory(category: Category): void {
@@ -34,15 +32,21 @@ export class _HomePageState extends PageState {
   }
 
   openSettings(): void {
-    void this.context.navigator.push(new SlideLeftRoute(<SettingsPage />));
+    pushLazy(this.context.navigator, () =>
+      loadSettingsPage().then(({ SettingsPage }) => <SettingsPage />),
+    );
   }
 
   openSearch(): void {
-    void this.context.navigator.push(new SlideLeftRoute(<SearchPage />));
+    pushLazy(this.context.navigator, () =>
+      loadSearchPage().then(({ SearchPage }) => <SearchPage />),
+    );
   }
 }
 
 const loadListingPage = () => import('../listingPage/listingPage');
+const loadSettingsPage = () => import('../settingpage/settingspage');
+const loadSearchPage = () => import('../settingpage/searchpage');
 
 export function HomePage() {
   const context = useBuildContext();

@@ -7,13 +7,13 @@ import type { Payload as Category } from '../../models/categoryModel';
 import { Payload as SongPayload, SongModel, songModelFromJson } from '../../models/songModel';
 import type { Answer } from '../../platform/http';
 import { platform } from '../../platform/platform';
+import { pushLazy } from '../../tranisiton/lazyPage';
 import { DialogRoute, SlideLeftRoute } from '../../tranisiton/slideLeftRoute';
 import type { BuildContext } from '../../utils/buildContext';
 import { DatabaseHelper } from '../../utils/DatabaseHelper';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { PageState } from '../../utils/pageState';
 import { openPlayer } from '../player/openPlayer';
-import { SettingsPage } from '../settingpage/settingspage';
 import { BhajanSlider } from './bhajanpage/bhajanSlider';
 import { type BhajanPresenter, BhajanPresenterHandler } from './bhajanpage/bhajanpresenter';
 import { MyDialog } from './numberDialog';
@@ -263,6 +263,8 @@ export class _ListingPageState
   }
 
   goToSettingsPage(): void {
-    void this.context.navigator.push(new SlideLeftRoute(<SettingsPage />));
+    pushLazy(this.context.navigator, () =>
+      import('../settingpage/settingspage').then(({ SettingsPage }) => <SettingsPage />),
+    );
   }
 }
