@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { FIRST, listRows, openCategory, openHome, readerHeading } from './app';
+import { FIRST, listRows, openCategory, readerHeading, SONG_TAB } from './app';
+import { audioNow, expectPlaying, openSongs, songRow, watchAudio } from './audio';
 
 test.use({ serviceWorkers: 'allow' });
 
@@ -7,8 +8,11 @@ test('after one visit the app opens with no connection and shows what the store 
   page,
   context,
 }) => {
-  await openHome(page);
-  await openCategory(page);
+  await watchAudio(page);
+  await openSongs(page);
+  await songRow(page, 'Song 1-2').getByRole('button', { name: 'Download' }).click();
+  await expect(songRow(page, 'Song 1-2').getByRole('button', { name: 'Downloaded' })).toBeVisible();
+  await page.getByRole('tab', { name: 'भजन' }).click();
   await expect(listRows(page, 'Bhajans')).toHaveCount(25);
   // The offline shell is in place once a service worker controls the page.
   await page.evaluate(async () => {
@@ -28,4 +32,10 @@ test('after one visit the app opens with no connection and shows what the store 
   await listRows(page, 'Bhajans').nth(2).click();
   await expect(readerHeading(page)).toHaveText(/^3\s/);
   await expect(page.locator('.bhajan-slider-page:not([inert]) .reader-panel')).not.toBeEmpty();
+
+  await page.goBack();
+  await page.getByRole('tab', { name: SONG_TAB }).click();
+  await songRow(page, 'Song 1-2').getByRole('button').first().click();
+  await expectPlaying(page);
+  expect((await audioNow(page)).src).toMatch(/^blob:/);
 });
