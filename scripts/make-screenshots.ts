@@ -1,0 +1,80 @@
+// Takes the README's screenshots from the running app with the sample catalogue:
+// npx tsx scripts/make-screenshots.ts  (writes docs/screenshots/*.png)
+import { chromium, type Page } from '@playwright/test';
+import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { build } from 'vite';
+import { chromiumLaunchOptions } from '../e2e/chromium';
+import { buildApp } from '../server/src/app';
+import { loadConfig } from '../server/src/config';
+import { openDatabase } from '../server/src/db/open';
+import { loadSeed } from '../server/src/seed';
+
+const ROOT = resolve(import.meta.dirname, '..');
+const OUT = join(ROOT, 'docs', 'screenshots');
+const CATEGORY = 'आराधना र प्रशंसा';
+
+async function shoot(page: Page, name: string): Promise<void> {
+  // Let the slide-in finish and the fonts settle.
+  await page.waitForTimeout(700);
+  await page.screenshot({ path: join(OUT, `${name}.png`) });
+  console.log(`docs/screenshots/${name}.png`);
+}
+
+const work = mkdtempSync(join(tmpdir(), 'screenshots-'));
+const appDir = join(work, 'app');
+await build({
+  configFile: join(ROOT, 'vite.config.ts'),
+  logLevel: 'warn',
+  build: { outDir: appDir, emptyOutDir: true },
+});
+const config = loadConfig({ DB_PATH: ':memory:', APP_DIR: appDir, AUDIO_DIR: join(work, 'audio') });
+const { db } = openDatabase(config.dbPath);
+loadSeed(db, config.seedDir, config.audioDir);
+const server = await buildApp({ db, config });
+const url = await server.listen({ host: '127.0.0.1', port: 0 });
+const browser = await chromium.launch(chromiumLaunchOptions());
+try {
+  mkdirSync(OUT, { recursive: true });
+  const page = await browser.newPage({
+    viewport: { width: 390, height: 780 },
+    serviceWorkers: 'block',
+  });
+  await page.goto(url);
+  await page.getByRole('button', { name: CATEGORY }).waitFor({ timeout: 15_000 });
+  await shoot(page, 'home');
+
+  await page.getByRole('button', { name: CATEGORY }).click();
+  await page.getByRole('list', { name: 'Bhajans' }).getByRole('listitem').first().waitFor();
+  await shoot(page, 'listing');
+
+  await page.getByRole('list', { name: 'Bhajans' }).getByRole('button').first().click();
+  await page.getByRole('heading', { level: 2 }).waitFor();
+  await shoot(page, 'reader');
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'गीत' }).click();
+  await page
+    .getByRole('list', { name: 'Songs' })
+    .getByRole('listitem')
+    .first()
+    .getByRole('button')
+    .first()
+    .click();
+  await page.getByRole('slider', { name: 'Seek' }).waitFor();
+  await page.waitForTimeout(1200);
+  await shoot(page, 'player');
+  await page.goBack();
+  await page
+    .getByRole('region', { name: /playing/i })
+    .or(page.getByRole('button', { name: 'Stop' }))
+    .first()
+    .waitFor();
+  await shoot(page, 'mini-player');
+} finally {
+  await browser.close();
+  await server.close();
+  db.close();
+  rmSync(work, { recursive: true, force: true });
+}
