@@ -1,6 +1,6 @@
 import './app.css';
 import { render } from 'preact';
-import { useEffect, useReducer, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import { createBrowserPlatform } from './platform/browserPlatform';
 import { platform, type Platform, usePlatform } from './platform/platform';
 import { registerOfflineShell } from './platform/serviceWorker';
@@ -18,20 +18,13 @@ import { type BuildContext, BuildContextScope } from './utils/buildContext';
 import { DatabaseHelper } from './utils/DatabaseHelper';
 import { Localization } from './utils/localization';
 import { ToastHost } from './utils/toast';
+import { useModel } from './utils/useModel';
 
 /** The app shell: the toast host, the model scope, and the page stack under them. */
 export function MyApp(props: { localization: Localization }) {
   const [state] = useState(() => new _MyAppState(props.localization));
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const listener = () => redraw(undefined);
-    state.navigator.addListener(listener);
-    const unbind = platform().bindBack(state.navigator);
-    return () => {
-      unbind();
-      state.navigator.removeListener(listener);
-    };
-  }, [state]);
+  useModel(state.navigator);
+  useEffect(() => platform().bindBack(state.navigator), [state]);
   return (
     <ToastHost>
       <ScopedModel model={state.model}>

@@ -1,5 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
-import { useContext, useEffect, useReducer } from 'preact/hooks';
+import { useContext } from 'preact/hooks';
+import { useModel } from '../utils/useModel';
 import type { AppScopedModel } from './AppScopedModel';
 
 const ScopedModelScope = createContext<AppScopedModel | null>(null);
@@ -20,14 +21,7 @@ export function useAppScopedModel(): AppScopedModel {
 
 /** The model; the calling component redraws on every notification. */
 export function useScopedModelDescendant(): AppScopedModel {
-  const model = useAppScopedModel();
-  const [, redraw] = useReducer((n: number) => n + 1, 0);
-  useEffect(() => {
-    const listener = () => redraw(undefined);
-    model.addListener(listener);
-    return () => model.removeListener(listener);
-  }, [model]);
-  return model;
+  return useModel(useAppScopedModel());
 }
 
 /** A region that redraws on every notification of the model. */
