@@ -3,19 +3,14 @@
 // number dialog takes to paint 1,000 items, and how much JS the page loads.
 import { chromium, type Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { build } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium';
-import { buildApp } from '../server/src/app';
 import type { BhajanRecord, Catalogue } from '../server/src/catalogue/records';
-import { loadConfig } from '../server/src/config';
-import { openDatabase } from '../server/src/db/open';
 import { replaceCatalogue } from '../server/src/store/writeCatalogue';
 import { type Figure, figure, median } from './figure';
+import { BENCH_APP_DIR, serveApp } from './servedApp';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, '.tmp', 'bench-app');
 const RUNS = 5;
 const ITEMS = 1000;
 const STAMP = '2024-01-01T00:00:00Z';
@@ -52,11 +47,17 @@ function catalogue(): Catalogue {
 
 /** The gzip size of the JS the page loads at start (entry and preloaded chunks). */
 function mainThreadJsKiB(): number {
-  const html = readFileSync(join(OUT, 'index.html'), 'utf8');
-  const files = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const all = readdirSync(join(OUT, 'assets'));
+  const html = readFileSync(join(BENCH_APP_DIR, 'index.html'), 'utf8');
+  // The entry script and the chunks preloaded as modules; the store worker's preloads are not run here.
+  const files = [
+    ...html.matchAll(/<script[^>]*\ssrc="\/?(assets\/[^"]+\.js)"/g),
+    ...html.matchAll(/<link[^>]*rel="modulepreload"[^>]*href="\/?(assets\/[^"]+\.js)"/g),
+  ].map((m) => m[1]);
+  const all = readdirSync(join(BENCH_APP_DIR, 'assets'));
   if (files.length === 0 || all.length === 0) throw new Error('No built JS found');
-  return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(OUT, f))).length, 0) / 1024;
+  return (
+    files.reduce((sum, f) => sum + gzipSync(readFileSync(join(BENCH_APP_DIR, f))).length, 0) / 1024
+  );
 }
 
 /** Records, in the page, the paint times of the splash and the first category row. */
@@ -80,20 +81,8 @@ async function paintTimes(page: Page): Promise<{ splash: number; rows: number }>
 }
 
 export default async function appBenchmark(): Promise<Figure[]> {
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true },
-  });
-  const config = loadConfig({
-    DB_PATH: ':memory:',
-    APP_DIR: OUT,
-    AUDIO_DIR: join(ROOT, '.tmp', 'bench-audio'),
-  });
-  const { db } = openDatabase(config.dbPath);
-  replaceCatalogue(db, catalogue());
-  const server = await buildApp({ db, config });
-  const base = await server.listen({ host: '127.0.0.1', port: 0 });
+  const served = await serveApp((db) => replaceCatalogue(db, catalogue()));
+  const base = served.url;
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
@@ -176,7 +165,6 @@ export default async function appBenchmark(): Promise<Figure[]> {
     ];
   } finally {
     await browser.close();
-    await server.close();
-    db.close();
+    await served.close();
   }
 }

@@ -4,14 +4,11 @@
 import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import { startTestServer } from '../server/test/helpers';
 import { type Figure, figure, median } from './figure';
+import { builtApp } from './servedApp';
 
-const ROOT = resolve(import.meta.dirname, '..');
-const OUT = join(ROOT, '.tmp', 'bench-audio-app');
 const RUNS = 7;
 const BIG_BYTES = 32 * 1024 * 1024;
 
@@ -31,7 +28,10 @@ async function bigFileServer() {
 }
 
 function row(page: Page, title: string) {
-  return page.getByRole('list', { name: 'Songs' }).getByRole('listitem').filter({ hasText: new RegExp(`^${title}\\s`) });
+  return page
+    .getByRole('list', { name: 'Songs' })
+    .getByRole('listitem')
+    .filter({ hasText: new RegExp(`^${title}\\s`) });
 }
 
 /** Clicks a song row in the page and resolves with the time until the audio element plays. */
@@ -47,7 +47,9 @@ function tapToPlaying(page: Page, title: string): Promise<number> {
           const started = performance.now();
           proto.play = function (this: HTMLMediaElement) {
             proto.play = play;
-            this.addEventListener('playing', () => done(performance.now() - started), { once: true });
+            this.addEventListener('playing', () => done(performance.now() - started), {
+              once: true,
+            });
             return play.call(this);
           };
           (button as HTMLButtonElement).click();
@@ -75,12 +77,7 @@ function tapToDownloaded(page: Page, title: string): Promise<number> {
 }
 
 export default async function audioBenchmark(): Promise<Figure[]> {
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: OUT, emptyOutDir: true },
-  });
-  const server = await startTestServer(undefined, { APP_DIR: OUT });
+  const server = await startTestServer(undefined, { APP_DIR: await builtApp() });
   const base = await server.app.listen({ host: '127.0.0.1', port: 0 });
   const big = await bigFileServer();
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
@@ -127,8 +124,19 @@ export default async function audioBenchmark(): Promise<Figure[]> {
     const mbps = (ms: number) => BIG_BYTES / 1024 / 1024 / (ms / 1000);
     return [
       figure('audio: tap on a downloaded song to playing, 4x CPU', median(taps), 'ms', '<= 300'),
-      figure('audio: download into OPFS / raw fetch, throughput', median(raw) / median(app), 'x', '>= 0.8'),
-      figure('audio: download into OPFS of 32 MiB', mbps(median(app)), 'MiB/s', '>= 0', mbps(median(raw))),
+      figure(
+        'audio: download into OPFS / raw fetch, throughput',
+        median(raw) / median(app),
+        'x',
+        '>= 0.8',
+      ),
+      figure(
+        'audio: download into OPFS of 32 MiB',
+        mbps(median(app)),
+        'MiB/s',
+        '>= 0',
+        mbps(median(raw)),
+      ),
     ];
   } finally {
     await browser.close();

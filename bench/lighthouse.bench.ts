@@ -2,36 +2,14 @@
 // the sample catalogue, in Debian's Chromium.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { mkdtempSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join, resolve } from 'node:path';
-import { build } from 'vite';
 import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium';
-import { buildApp } from '../server/src/app';
-import { loadConfig } from '../server/src/config';
-import { openDatabase } from '../server/src/db/open';
 import { loadSeed } from '../server/src/seed';
 import { type Figure, figure } from './figure';
-
-const ROOT = resolve(import.meta.dirname, '..');
+import { serveApp } from './servedApp';
 
 export default async function lighthouseBenchmark(): Promise<Figure[]> {
-  const work = mkdtempSync(join(tmpdir(), 'bench-lighthouse-'));
-  const appDir = join(work, 'app');
-  await build({
-    configFile: join(ROOT, 'vite.config.ts'),
-    logLevel: 'warn',
-    build: { outDir: appDir, emptyOutDir: true },
-  });
-  const config = loadConfig({
-    DB_PATH: ':memory:',
-    APP_DIR: appDir,
-    AUDIO_DIR: join(work, 'audio'),
-  });
-  const { db } = openDatabase(config.dbPath);
-  loadSeed(db, config.seedDir, config.audioDir);
-  const server = await buildApp({ db, config });
-  const url = await server.listen({ host: '127.0.0.1', port: 0 });
+  const served = await serveApp((db, config) => loadSeed(db, config.seedDir, config.audioDir));
+  const url = served.url;
   const asRoot = process.getuid?.() === 0;
   const chrome = await chromeLauncher.launch({
     chromePath: findChromium(),
@@ -74,8 +52,6 @@ export default async function lighthouseBenchmark(): Promise<Figure[]> {
     ];
   } finally {
     await chrome.kill();
-    await server.close();
-    db.close();
-    rmSync(work, { recursive: true, force: true });
+    await served.close();
   }
 }
