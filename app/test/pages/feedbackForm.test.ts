@@ -1,33 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { _FeedbackFormState } from '../../src/pages/feedbackpage/feedbackFormState';
 import { type HttpClient, TransportError } from '../../src/platform/http';
 import { platform } from '../../src/platform/platform';
 import { DialogRoute, SlideLeftRoute } from '../../src/tranisiton/slideLeftRoute';
 import { setApiBase } from '../../src/utils/constants';
 import { isProgressDialogShowing } from '../../src/utils/progressdialog';
-import {
-  captureLog,
-  freshApp,
-  refusedBase,
-  startCatalogueServer,
-  startOddServer,
-  until,
-} from './loaderFixture';
+import { freshApp, refusedBase, until, serversForTests } from './loaderFixture';
 
-let catalogue: Awaited<ReturnType<typeof startCatalogueServer>>;
-let odd: Awaited<ReturnType<typeof startOddServer>>;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  catalogue = await startCatalogueServer();
-  odd = await startOddServer();
-});
-afterAll(async () => {
-  await catalogue.server.close();
-  await odd.close();
-});
-beforeEach(() => (log = captureLog()));
-afterEach(() => log.restore());
+const t = serversForTests();
 
 type Fields = [name: string, phone: string, email: string, message: string];
 const FILLED: Fields = ['Sita', '9841000000', 'sita@example.org', 'Thank you'];
@@ -77,7 +57,7 @@ describe('checking the fields', () => {
       form.sendFeedback();
       expect(bars).toEqual([{ type: 'ERROR', message }]);
       expect(context.navigator.routes).toHaveLength(1);
-      expect(log.lines).not.toContain('ProgressDialog shown');
+      expect(t.log.lines).not.toContain('ProgressDialog shown');
     },
   );
 });
@@ -90,12 +70,12 @@ describe('sending', () => {
       ' ram@example.org',
       '\n Line one\n  line two  \n',
     ];
-    const { form, bars } = await openForm(catalogue.base, fields);
+    const { form, bars } = await openForm(t.catalogue.base, fields);
     await submit(form, bars);
     expect(bars).toEqual([{ type: 'SUCCESS', message: 'Thank you! Your feedback has been sent.' }]);
-    expect(log.lines).toContain('ProgressDialog message changed: Sending form. Please wait...');
-    expect(log.lines).toContain('Feedback Success');
-    const stored = catalogue.server.db
+    expect(t.log.lines).toContain('ProgressDialog message changed: Sending form. Please wait...');
+    expect(t.log.lines).toContain('Feedback Success');
+    const stored = t.catalogue.server.db
       .prepare('SELECT name, phone, email, query FROM feedback ORDER BY id DESC LIMIT 1')
       .get();
     expect(stored).toEqual({
@@ -109,7 +89,7 @@ describe('sending', () => {
   });
 
   it('shows the first message of each field the server rejected, joined by " \\n "', async () => {
-    const { form, bars } = await openForm(catalogue.base, [
+    const { form, bars } = await openForm(t.catalogue.base, [
       'Sita',
       'call me',
       'sita at home',
@@ -168,11 +148,11 @@ describe('sending', () => {
   ])(
     'a %s answer ends the send with its snack bar',
     async (_case, status, body, type, message, line) => {
-      odd.answer(status, body);
-      const { form, bars } = await openForm(odd.base);
+      t.odd.answer(status, body);
+      const { form, bars } = await openForm(t.odd.base);
       await submit(form, bars);
       expect(bars).toEqual([{ type, message }]);
-      if (line !== null) expect(log.lines).toContain(line);
+      if (line !== null) expect(t.log.lines).toContain(line);
     },
   );
 
@@ -189,7 +169,7 @@ describe('sending', () => {
       'something went wrong.',
     ],
   ])('when %s', async (_case, make, message) => {
-    const { form, bars } = await openForm(odd.base);
+    const { form, bars } = await openForm(t.odd.base);
     const made = await make();
     if (typeof made === 'string') setApiBase(made);
     else platform().http = made;

@@ -1,35 +1,17 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import { Payload } from '../../src/models/aboutSection';
 import { ABOUT_ORVANA } from '../../src/pages/settingpage/aboutorvana';
 import { ABOUT_US } from '../../src/pages/settingpage/aboutpage';
 import { DISCLAIMER } from '../../src/pages/settingpage/disclaimerpage';
 import { _InfoPageState, type InfoPageConfig } from '../../src/pages/settingpage/infoPageState';
 import { setApiBase } from '../../src/utils/constants';
-import {
-  captureLog,
-  freshApp,
-  refusedBase,
-  startCatalogueServer,
-  startOddServer,
-  until,
-} from './loaderFixture';
+import { freshApp, refusedBase, until, serversForTests } from './loaderFixture';
 
-let catalogue: Awaited<ReturnType<typeof startCatalogueServer>>;
-let odd: Awaited<ReturnType<typeof startOddServer>>;
+const t = serversForTests();
 let refused: string;
-let log: ReturnType<typeof captureLog>;
-
 beforeAll(async () => {
-  catalogue = await startCatalogueServer();
-  odd = await startOddServer();
   refused = await refusedBase();
 });
-afterAll(async () => {
-  await catalogue.server.close();
-  await odd.close();
-});
-beforeEach(() => (log = captureLog()));
-afterEach(() => log.restore());
 
 const saved = (slug: string) =>
   new Payload({ id: 40, title: 'Saved title', slug, content: '<p>saved</p>' });
@@ -75,11 +57,11 @@ describe('what an info page shows', () => {
       'Saved title',
     ],
   ])('%s', async (_case, server, hasCopy, shownTitle) => {
-    const { store } = await freshApp(catalogue.base);
+    const { store } = await freshApp(t.catalogue.base);
     if (server === 'refused') setApiBase(refused);
     else if (Array.isArray(server)) {
-      setApiBase(odd.base);
-      odd.answer(server[0], server[1]);
+      setApiBase(t.odd.base);
+      t.odd.answer(server[0], server[1]);
     }
     if (hasCopy) await store.insertAboutOrvana(saved('disclaimer'));
 
@@ -97,7 +79,7 @@ describe('what an info page shows', () => {
   });
 
   it('keeps the server answer under its id, found again by slug when offline', async () => {
-    const { store } = await freshApp(catalogue.base);
+    const { store } = await freshApp(t.catalogue.base);
     const online = open(ABOUT_US);
     await until(() => settled(online));
     expect(online.title).toBe('हाम्रो बारेमा');
@@ -117,19 +99,19 @@ describe('what an info page shows', () => {
       const page = open(config);
       await until(() => settled(page));
     }
-    expect(log.lines.filter((l) => l === 'hello')).toHaveLength(1);
+    expect(t.log.lines.filter((l) => l === 'hello')).toHaveLength(1);
   });
 });
 
 describe('fetching again', () => {
   it('refreshes the about and disclaimer pages on a rebuild, the organisation page never', async () => {
-    await freshApp(odd.base);
-    odd.answer(200, pageAnswer('first'));
+    await freshApp(t.odd.base);
+    t.odd.answer(200, pageAnswer('first'));
     const disclaimer = open(DISCLAIMER);
     const orvana = open(ABOUT_ORVANA);
     await until(() => disclaimer.title === 'first' && orvana.title === 'first');
 
-    odd.answer(200, pageAnswer('second'));
+    t.odd.answer(200, pageAnswer('second'));
     disclaimer.rebuilt();
     orvana.rebuilt();
     // The old content stays while the new fetch runs.
@@ -139,9 +121,9 @@ describe('fetching again', () => {
   });
 
   it('keeps what is shown when a later fetch finds nothing', async () => {
-    await freshApp(odd.base);
+    await freshApp(t.odd.base);
     // The server's record carries another slug, so nothing is found under "disclaimer" later.
-    odd.answer(200, pageAnswer('shown', 'elsewhere'));
+    t.odd.answer(200, pageAnswer('shown', 'elsewhere'));
     const page = open(DISCLAIMER);
     await until(() => page.title === 'shown');
     setApiBase(refused);

@@ -1,4 +1,4 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { CategoryModel, Payload as Category } from '../../src/models/categoryModel';
 import type { DialogRoute } from '../../src/tranisiton/slideLeftRoute';
 import { SlideLeftRoute } from '../../src/tranisiton/slideLeftRoute';
@@ -7,29 +7,9 @@ import { AppScopedModel } from '../../src/scopedModel/AppScopedModel';
 import { NavigatorState } from '../../src/tranisiton/navigator';
 import type { BuildContext } from '../../src/utils/buildContext';
 import { setApiBase } from '../../src/utils/constants';
-import {
-  captureLog,
-  freshApp,
-  refusedBase,
-  startCatalogueServer,
-  startOddServer,
-  until,
-} from './loaderFixture';
+import { freshApp, refusedBase, until, serversForTests } from './loaderFixture';
 
-let catalogue: Awaited<ReturnType<typeof startCatalogueServer>>;
-let odd: Awaited<ReturnType<typeof startOddServer>>;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  catalogue = await startCatalogueServer();
-  odd = await startOddServer();
-});
-afterAll(async () => {
-  await catalogue.server.close();
-  await odd.close();
-});
-beforeEach(() => (log = captureLog()));
-afterEach(() => log.restore());
+const t = serversForTests();
 
 const categories = () =>
   new CategoryModel({
@@ -54,7 +34,7 @@ const songsDone = (page: _ListingPageState) =>
 
 describe('opening a category', () => {
   it('shows and stores both first pages, then leaves the loading state', async () => {
-    const { page, model, store } = await openListing(catalogue.base);
+    const { page, model, store } = await openListing(t.catalogue.base);
     expect(page.isLoading).toBe(true);
     await until(() => !page.isLoading && page.songsIdList.length > 0, 'both first pages');
     expect(page.selectedCategory?.title).toBe('Category 1');
@@ -64,11 +44,11 @@ describe('opening a category', () => {
     expect(page.selectedNumber).toBe('1');
     expect(await store.getBhajanWithCateogry(1)).toHaveLength(25);
     expect(await store.getSongWithCategory(1)).toHaveLength(25);
-    expect(log.lines.some((l) => l.startsWith('Bhajan Response ====>>  {'))).toBe(true);
+    expect(t.log.lines.some((l) => l.startsWith('Bhajan Response ====>>  {'))).toBe(true);
   });
 
   it('shows the stored rows, without paging, when the server cannot be reached', async () => {
-    const online = await openListing(catalogue.base);
+    const online = await openListing(t.catalogue.base);
     await until(() => !online.page.isLoading && online.page.songsIdList.length > 0);
     online.page._detach();
 
@@ -104,16 +84,16 @@ describe('opening a category', () => {
     ['an undecodable body', 200, '{"payload": {"data": "oops"}}'],
     ['a body that is not JSON', 200, '<html>'],
   ])('a bhajan first page with %s still ends the loading state', async (_name, status, body) => {
-    odd.answer(status, body);
-    const { page, model } = await openListing(odd.base);
+    t.odd.answer(status, body);
+    const { page, model } = await openListing(t.odd.base);
     await until(() => !page.isLoading, 'loading state cleared');
     if (status !== 200) expect(model.bhajanModel).toBeNull();
   });
 
   it('a songs first page with total 0 keeps the number shown', async () => {
-    const { page, model } = await openListing(catalogue.base, 3);
+    const { page, model } = await openListing(t.catalogue.base, 3);
     await until(() => !page.isLoading && model.songModel !== null);
-    await until(() => log.lines.some((l) => l.startsWith('Songs Response')));
+    await until(() => t.log.lines.some((l) => l.startsWith('Songs Response')));
     page.onSuccessNextPage('7');
     await page.onSongsSuccess({
       statusCode: 200,
@@ -132,7 +112,7 @@ describe('opening a category', () => {
 
 describe('choosing another category', () => {
   it('ignores the category already shown and loads another in its place', async () => {
-    const { page, model } = await openListing(catalogue.base);
+    const { page, model } = await openListing(t.catalogue.base);
     await until(() => !page.isLoading && page.songsIdList.length > 0);
     page.pickCategory(model.cateogryModel!.payload![0]);
     expect(page.isLoading).toBe(false);
@@ -144,7 +124,7 @@ describe('choosing another category', () => {
   });
 
   it('stops listening to connectivity when the page goes', async () => {
-    const { page, connectivity, model } = await openListing(catalogue.base);
+    const { page, connectivity, model } = await openListing(t.catalogue.base);
     connectivity.set('none');
     expect(model.connectivityResult).toBe('none');
     page._detach();
@@ -154,7 +134,7 @@ describe('choosing another category', () => {
 
 describe('the number dialog', () => {
   it('opens over a non-empty list and opens the picked bhajan in the reader', async () => {
-    const { page, model, context } = await openListing(catalogue.base);
+    const { page, model, context } = await openListing(t.catalogue.base);
     const listing = new SlideLeftRoute(null);
     void context.navigator.push(listing);
     await until(() => !page.isLoading);
@@ -162,7 +142,7 @@ describe('the number dialog', () => {
     const dialog = context.navigator.top as DialogRoute;
     expect(dialog.options.barrierDismissible).toBe(true);
     page.itemPicked(dialog, 0, 11);
-    expect(log.lines).toContain('This was CLicked 12');
+    expect(t.log.lines).toContain('This was CLicked 12');
     expect(page.selectedNumber).toBe(String(model.bhajanModel!.payload!.data![11].bhajanId));
     const top = context.navigator.top as SlideLeftRoute;
     expect(context.navigator.routes).toEqual([listing, top]);

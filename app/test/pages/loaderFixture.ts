@@ -1,6 +1,6 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/helpers';
 import { FakeAudioPlayer } from '../platform/fakeAudioPlayer';
 import { FakeDownloader, FakePermission, MemoryFiles } from '../platform/fakeFiles';
@@ -122,4 +122,29 @@ export function captureLog(): { lines: string[]; restore: () => void } {
     lines.push(args.map(String).join(' '));
   });
   return { lines, restore: () => spy.mockRestore() };
+}
+
+export interface TestServers {
+  /** The real content server with the fixture catalogue. */
+  catalogue: Awaited<ReturnType<typeof startCatalogueServer>>;
+  /** A server that answers whatever status and body a test sets. */
+  odd: Awaited<ReturnType<typeof startOddServer>>;
+  /** The debug console of the running test. */
+  log: ReturnType<typeof captureLog>;
+}
+
+/** Starts both servers for a test file and captures the debug console of each test. */
+export function serversForTests(): TestServers {
+  const servers = {} as TestServers;
+  beforeAll(async () => {
+    servers.catalogue = await startCatalogueServer();
+    servers.odd = await startOddServer();
+  });
+  afterAll(async () => {
+    await servers.catalogue.server.close();
+    await servers.odd.close();
+  });
+  beforeEach(() => (servers.log = captureLog()));
+  afterEach(() => servers.log.restore());
+  return servers;
 }

@@ -1,33 +1,13 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { Datum as SongDatum, songModelFromJson } from '../../src/models/songModel';
 import { bhajanModelFromJson } from '../../src/models/bhajanModel';
 import type { Answer } from '../../src/platform/http';
 import { BhajanPresenterHandler } from '../../src/pages/listingPage/bhajanpage/bhajanpresenter';
 import { SongPresenterHandler } from '../../src/pages/listingPage/songspage/songpresenter';
 import { setApiBase } from '../../src/utils/constants';
-import {
-  captureLog,
-  freshApp,
-  refusedBase,
-  startCatalogueServer,
-  startOddServer,
-  until,
-} from './loaderFixture';
+import { freshApp, refusedBase, until, serversForTests } from './loaderFixture';
 
-let catalogue: Awaited<ReturnType<typeof startCatalogueServer>>;
-let odd: Awaited<ReturnType<typeof startOddServer>>;
-let log: ReturnType<typeof captureLog>;
-
-beforeAll(async () => {
-  catalogue = await startCatalogueServer();
-  odd = await startOddServer();
-});
-afterAll(async () => {
-  await catalogue.server.close();
-  await odd.close();
-});
-beforeEach(() => (log = captureLog()));
-afterEach(() => log.restore());
+const t = serversForTests();
 
 function recordingView() {
   const calls: { kind: 'success' | 'failure'; answer?: Answer }[] = [];
@@ -42,7 +22,7 @@ function recordingView() {
 
 describe('first pages', () => {
   it('hands the songs answer to the view, whatever its status', async () => {
-    const { model } = await freshApp(catalogue.base);
+    const { model } = await freshApp(t.catalogue.base);
     const view = recordingView();
     new SongPresenterHandler(model, view).getSongs('1');
     new SongPresenterHandler(model, view).getSongs('999');
@@ -59,18 +39,18 @@ describe('first pages', () => {
   ])(
     'prints status %i with its reason and still calls the success callback',
     async (status, line) => {
-      const { model } = await freshApp(odd.base);
-      odd.answer(status, '');
+      const { model } = await freshApp(t.odd.base);
+      t.odd.answer(status, '');
       const view = recordingView();
       new BhajanPresenterHandler(view, model).getBhajan('1');
       await until(() => view.calls.length === 1);
       expect(view.calls[0].answer?.statusCode).toBe(status);
-      expect(log.lines).toContain(line);
+      expect(t.log.lines).toContain(line);
     },
   );
 
   it('on no answer, puts the stored bhajans in the model before the failure callback', async () => {
-    const online = await freshApp(catalogue.base);
+    const online = await freshApp(t.catalogue.base);
     const view = recordingView();
     new BhajanPresenterHandler(view, online.model).getBhajan('2');
     await until(() => view.calls.length === 1);
@@ -112,7 +92,7 @@ async function firstSongPage(
 
 describe('next pages', () => {
   it('pages songs to the end, appending in place and storing every row', async () => {
-    const { model, store } = await freshApp(catalogue.base);
+    const { model, store } = await freshApp(t.catalogue.base);
     const payload = await firstSongPage(model);
     const list = payload.data!;
     const loader = new SongPresenterHandler(model, recordingView());
@@ -126,13 +106,13 @@ describe('next pages', () => {
     expect(payload.total).toBe(55);
     expect(notified).toBe(2);
     expect(await store.getSongWithCategory(1)).toHaveLength(55 - 25);
-    expect(log.lines.filter((l) => l.startsWith('Songs Response false ====>>  200'))).toHaveLength(
-      2,
-    );
+    expect(
+      t.log.lines.filter((l) => l.startsWith('Songs Response false ====>>  200')),
+    ).toHaveLength(2);
   });
 
   it('asks for a page once when two triggers come before its answer', async () => {
-    const { model } = await freshApp(catalogue.base);
+    const { model } = await freshApp(t.catalogue.base);
     const payload = await firstSongPage(model);
     const loader = new SongPresenterHandler(model, recordingView());
     const url = payload.nextPageUrl;
@@ -147,7 +127,7 @@ describe('next pages', () => {
   });
 
   it('does not append a page to the list of a category shown since', async () => {
-    const { model } = await freshApp(catalogue.base);
+    const { model } = await freshApp(t.catalogue.base);
     const other = await firstSongPage(model, '2');
     const first = await firstSongPage(model, '1');
     const pending = new SongPresenterHandler(model, recordingView()).getNextPageUrl(
@@ -165,19 +145,19 @@ describe('next pages', () => {
     [200, '{"payload": {"data": [{"id": "x"}]}}'],
     [200, 'not json'],
   ])('leaves the list as it was on status %i with body %j', async (status, body) => {
-    const { model } = await freshApp(catalogue.base);
+    const { model } = await freshApp(t.catalogue.base);
     const payload = await firstSongPage(model);
     const before = [...payload.data!];
-    const next = payload.nextPageUrl!.replace(catalogue.base, odd.base);
+    const next = payload.nextPageUrl!.replace(t.catalogue.base, t.odd.base);
     payload.nextPageUrl = next;
-    odd.answer(status, body);
+    t.odd.answer(status, body);
     await new SongPresenterHandler(model, recordingView()).getNextPageUrl(next);
     expect(payload.data).toEqual(before);
     expect(payload.nextPageUrl).toBe(next);
   });
 
   it('keeps the appended rows shown when writing them fails half-way', async () => {
-    const { model, raw, store } = await freshApp(catalogue.base);
+    const { model, raw, store } = await freshApp(t.catalogue.base);
     const payload = await firstSongPage(model);
     await (
       await raw()
@@ -191,13 +171,13 @@ describe('next pages', () => {
   });
 
   it('pages bhajans to the end without printing the address', async () => {
-    const { model } = await freshApp(catalogue.base);
+    const { model } = await freshApp(t.catalogue.base);
     const answer = await new BhajanPresenterHandler(recordingView(), model).fetchBhajan('1');
     model.bhajanModel = bhajanModelFromJson(answer.body);
     const payload = model.bhajanModel.payload!;
     const loader = new BhajanPresenterHandler(recordingView(), model);
     while (payload.nextPageUrl) await loader.getNextPageUrl(payload.nextPageUrl);
     expect(payload.data).toHaveLength(60);
-    expect(log.lines.some((l) => l.includes('page=2'))).toBe(false);
+    expect(t.log.lines.some((l) => l.includes('page=2'))).toBe(false);
   });
 });
