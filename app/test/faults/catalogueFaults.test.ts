@@ -7,7 +7,13 @@ import { _ListingPageState } from '../../src/pages/listingPage/listingPageState'
 import type { Answer } from '../../src/platform/http';
 import type { BuildContext } from '../../src/utils/buildContext';
 import { captureLog, freshApp, until } from '../pages/loaderFixture';
-import { type CallSite, type FaultBench, faultRows, startFaultBench } from './faultFixture';
+import {
+  byFamily,
+  type CallSite,
+  type FaultBench,
+  faultRows,
+  startFaultBench,
+} from './faultFixture';
 
 let bench: FaultBench;
 let log: ReturnType<typeof captureLog>;
@@ -67,7 +73,7 @@ const categories: CallSite<HomeState> = {
     return { ...app, presenter, shown: app.model.cateogryModel };
   },
   trigger: (s) => s.presenter.getCategory(),
-  outcomes: {
+  outcome: byFamily({
     'no answer': {
       label: 'stored categories shown',
       check: (s) => expect(titles(s)).toEqual([...SERVER_CATEGORIES, 'Stored only']),
@@ -88,7 +94,7 @@ const categories: CallSite<HomeState> = {
         expect(titles(s)).toEqual(SERVER_CATEGORIES);
       },
     },
-  },
+  }),
 };
 
 // ---- first pages -----------------------------------------------------------
@@ -124,7 +130,7 @@ const songsFirstPage: CallSite<ListingState> = {
   async trigger(s) {
     s.page = await openListing(s.context);
   },
-  outcomes: {
+  outcome: byFamily({
     'no answer': {
       label: 'stored songs shown, without paging',
       check: (s) => {
@@ -149,7 +155,7 @@ const songsFirstPage: CallSite<ListingState> = {
         expect(songs(s)?.nextPageUrl).toContain('page=2');
       },
     },
-  },
+  }),
   dispose: (s) => s.page?._detach(),
 };
 
@@ -162,7 +168,7 @@ const bhajansFirstPage: CallSite<ListingState> = {
   async trigger(s) {
     s.page = await openListing(s.context);
   },
-  outcomes: {
+  outcome: byFamily({
     'no answer': {
       label: 'stored bhajans shown, without paging',
       check: (s) => {
@@ -194,7 +200,7 @@ const bhajansFirstPage: CallSite<ListingState> = {
         expect(bhajans(s)?.nextPageUrl).toContain('page=2');
       },
     },
-  },
+  }),
   dispose: (s) => s.page?._detach(),
 };
 
@@ -225,7 +231,7 @@ function nextPage(kind: 'song' | 'bhajan', total: number): CallSite<PagingState>
       return state;
     },
     trigger: (s) => ask(s),
-    outcomes: {
+    outcome: byFamily({
       'no answer': { label: 'rows shown stay, paging can go on', check: unchanged },
       'other status': { label: 'rows shown stay, paging can go on', check: unchanged },
       'broken 200': { label: 'rows shown stay, paging can go on', check: unchanged },
@@ -234,7 +240,7 @@ function nextPage(kind: 'song' | 'bhajan', total: number): CallSite<PagingState>
         during: unchanged,
         check: (s) => expect(set(s).data).toHaveLength(total),
       },
-    },
+    }),
     async recovers(s) {
       await ask(s);
       expect(set(s).data).toHaveLength(total);

@@ -120,11 +120,19 @@ export interface CallSite<S extends { raw: () => Promise<Database> }> {
   prepare(proxy: FaultProxy): Promise<S>;
   /** Makes the call; resolves once the app has handled its outcome. */
   trigger(state: S): Promise<void>;
-  outcomes: Record<Family, Outcome<S>>;
+  /** What the user sees after each fault class (`byFamily` when one family looks alike). */
+  outcome: (fault: FaultClass) => Outcome<S>;
   /** After the fault is gone: the call site works again. */
   recovers?: (state: S) => Promise<void>;
   /** Releases what `prepare` started. */
   dispose?: (state: S) => void;
+}
+
+/** Outcomes by family, for a call site that meets every fault of a family alike. */
+export function byFamily<S>(
+  outcomes: Record<Family, Outcome<S>>,
+): (fault: FaultClass) => Outcome<S> {
+  return (fault) => outcomes[familyOf(fault)];
 }
 
 /** One row of a table: call site, fault, what the user sees, and the row's run. */
@@ -138,7 +146,7 @@ export function faultRows<S extends { raw: () => Promise<Database> }>(
   return FAULT_CLASSES.map((fault) => [
     name,
     fault,
-    site.outcomes[familyOf(fault)].label,
+    site.outcome(fault).label,
     (proxy) => runFaultRow(proxy, site, fault),
   ]);
 }
@@ -156,7 +164,7 @@ export async function runFaultRow<S extends { raw: () => Promise<Database> }>(
   try {
     const db = await state.raw();
     const before = await storeSnapshot(db);
-    const outcome = site.outcomes[familyOf(fault)];
+    const outcome = site.outcome(fault);
     proxy.faulted.length = 0;
     await inject(proxy, fault, site.match, site.wrongKindField);
     try {
