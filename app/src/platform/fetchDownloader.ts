@@ -40,6 +40,10 @@ async function transfer(
   const partName = fileName + PART;
   const response = await fetch(request.url);
   if (!response.ok || !response.body) throw new Error(`Download failed: ${response.status}`);
+  // A page or an error document in place of the song (a captive portal, a broken
+  // proxy) would be kept as the song's file and marked as downloaded.
+  const type = response.headers.get('content-type') ?? '';
+  if (/^text\/|json/i.test(type)) throw new Error(`Download failed: not audio (${type})`);
   // With a content coding the announced length counts encoded bytes, not the ones read here.
   const announced = response.headers.has('content-encoding')
     ? NaN
