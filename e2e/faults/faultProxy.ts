@@ -291,3 +291,18 @@ function otherKind(value: unknown): unknown {
     ? 'not the expected kind'
     : ['not', 'expected'];
 }
+
+/**
+ * Puts a fault in place for the requests matching `match`. A refused
+ * connection takes the whole proxy down, as a server that is not there.
+ */
+export async function injectFault(
+  proxy: FaultProxy,
+  fault: FaultClass,
+  match: string | RegExp,
+  wrongKindField = 'payload',
+): Promise<void> {
+  if (fault === 'connection refused') return proxy.refuse();
+  const planned: Fault = FAULTS[fault];
+  proxy.set(match, planned.kind === 'wrong kind' ? { ...planned, field: wrongKindField } : planned);
+}

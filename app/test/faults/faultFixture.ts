@@ -1,6 +1,11 @@
 import type { AddressInfo } from 'node:net';
 import { expect } from 'vitest';
-import { FAULTS, type FaultClass, FaultProxy } from '../../../e2e/faults/faultProxy';
+import {
+  FAULTS,
+  type FaultClass,
+  FaultProxy,
+  injectFault,
+} from '../../../e2e/faults/faultProxy';
 import { FIXTURE_CATALOGUE, startTestServer, type TestServer } from '../../../server/test/helpers';
 import type { Database } from '../../src/platform/sqlite';
 import { until } from '../pages/loaderFixture';
@@ -42,21 +47,6 @@ export async function startFaultBench(): Promise<FaultBench> {
       await server.close();
     },
   };
-}
-
-/**
- * Puts a fault in place for the requests matching `match`. A refused
- * connection takes the whole proxy down, as a server that is not there.
- */
-export async function inject(
-  proxy: FaultProxy,
-  fault: FaultClass,
-  match: string | RegExp,
-  wrongKindField = 'payload',
-): Promise<void> {
-  if (fault === 'connection refused') return proxy.refuse();
-  const planned = FAULTS[fault];
-  proxy.set(match, planned.kind === 'wrong kind' ? { ...planned, field: wrongKindField } : planned);
 }
 
 /** Undoes every fault. */
@@ -166,7 +156,7 @@ export async function runFaultRow<S extends { raw: () => Promise<Database> }>(
     const before = await storeSnapshot(db);
     const outcome = site.outcome(fault);
     proxy.faulted.length = 0;
-    await inject(proxy, fault, site.match, site.wrongKindField);
+    await injectFault(proxy, fault, site.match, site.wrongKindField);
     try {
       const handled = site.trigger(state);
       if (familyOf(fault) === 'stall') {
