@@ -1,11 +1,6 @@
 import type { AddressInfo } from 'node:net';
 import { expect } from 'vitest';
-import {
-  FAULTS,
-  type FaultClass,
-  FaultProxy,
-  injectFault,
-} from '../../../e2e/faults/faultProxy';
+import { FAULTS, type FaultClass, FaultProxy, injectFault } from '../../../e2e/faults/faultProxy';
 import { FIXTURE_CATALOGUE, startTestServer, type TestServer } from '../../../server/test/helpers';
 import type { Database } from '../../src/platform/sqlite';
 import { until } from '../pages/loaderFixture';

@@ -1,0 +1,86 @@
+// The content server under sustained load: the category page at 100
+// connections for 10 s, counting every failed request, and the heap the
+// server keeps afterwards.
+import type { AddressInfo } from 'node:net';
+import { createRequire } from 'node:module';
+import { setFlagsFromString } from 'node:v8';
+import { runInNewContext } from 'node:vm';
+import { startTestServer } from '../server/test/helpers';
+import { type Figure, figure } from './figure';
+
+interface LoadResult {
+  requests: { average: number; total: number };
+  non2xx: number;
+  errors: number;
+  timeouts: number;
+}
+type Autocannon = (options: {
+  url: string;
+  connections: number;
+  duration: number;
+  headers: Record<string, string>;
+}) => Promise<LoadResult>;
+const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
+
+const CONNECTIONS = 100;
+const SECONDS = 10;
+const MB = 1024 * 1024;
+
+/** A full collection on demand, so that only memory still held is counted. */
+function collector(): () => void {
+  setFlagsFromString('--expose-gc');
+  const gc = runInNewContext('gc') as () => void;
+  return () => {
+    gc();
+    gc();
+  };
+}
+
+export default async function serverLoadBenchmark(): Promise<Figure[]> {
+  const server = await startTestServer();
+  const collect = collector();
+  try {
+    await server.app.listen({ host: '127.0.0.1', port: 0 });
+    const port = (server.app.server.address() as AddressInfo).port;
+    const url = `http://127.0.0.1:${port}/api/category/1?type=bhajan&limit=25`;
+    // As the app's HTTP client (a browser or WebView) asks.
+    const headers = { 'accept-encoding': 'gzip, deflate' };
+    // A short run first: compiled code and the answer cache are not growth.
+    await autocannon({ url, connections: CONNECTIONS, duration: 2, headers });
+    collect();
+    const before = process.memoryUsage();
+    const result = await autocannon({ url, connections: CONNECTIONS, duration: SECONDS, headers });
+    collect();
+    const after = process.memoryUsage();
+    const failed = result.errors + result.timeouts + result.non2xx;
+    const heapGrowth = (after.heapUsed - before.heapUsed) / MB;
+    console.log(
+      `  ${result.requests.total} requests, ${Math.round(result.requests.average)} req/s, ` +
+        `${failed} failed; heap ${(before.heapUsed / MB).toFixed(1)} -> ${(after.heapUsed / MB).toFixed(1)} MB, ` +
+        `RSS ${(before.rss / MB).toFixed(1)} -> ${(after.rss / MB).toFixed(1)} MB`,
+    );
+    return [
+      figure(
+        `server: category page req/s at ${CONNECTIONS} connections for ${SECONDS} s`,
+        result.requests.average,
+        'req/s',
+        '>= 5000',
+      ),
+      figure(
+        `server: category page failed requests at ${CONNECTIONS} connections`,
+        failed,
+        'requests',
+        '<= 0',
+      ),
+      // At the goal's 5,000 req/s the run makes 50,000 requests: a leak of 100 bytes each is 5 MB.
+      figure(
+        `server: heap kept after ${SECONDS} s of load (after a full collection)`,
+        heapGrowth,
+        'MB',
+        '<= 5',
+      ),
+    ];
+  } finally {
+    await server.close();
+  }
+}
