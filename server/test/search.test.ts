@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseJsonObject } from '../../app/src/models/decode';
 import { Search } from '../../app/src/models/search';
+import { PAYLOADS } from '../../e2e/fixtures/hostile/payloads';
 import {
   bhajan,
   getJsonText,
@@ -125,6 +126,21 @@ describe('search', () => {
     expect(found.length).toBeLessThanOrEqual(25);
     if (/प्रभु/.test(q) && !/title|body|NEAR|AND|OR|DROP/.test(q))
       expect(found.map((b) => b.id)).toEqual([1]);
+  });
+
+  it.each([
+    ['markup that tries to run code', PAYLOADS.map((p) => p('__xss(1)'))],
+    // Cut at the length limit: in the middle of a word, and between the halves of a pair.
+    ['one word longer than the limit', ['प्रभु'.repeat(400)]],
+    ['a character split by the limit', ['क'.repeat(499) + '🙏', '"'.repeat(499) + '🙏']],
+  ])('answers %s with a list', async (_label, texts) => {
+    for (const q of texts) {
+      const res = await server.app.inject({ url: `/api/search?q=${encodeURIComponent(q)}` });
+      expect(res.statusCode, q).toBe(200);
+      const found = Search.fromJson(parseJsonObject(res.body)).payload!;
+      expect(found.length).toBeLessThanOrEqual(25);
+    }
+    expect(await ids('प्रभु')).toEqual([1]);
   });
 
   it('survives text that is not valid UTF-8 and the store stays whole', async () => {
