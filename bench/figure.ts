@@ -22,7 +22,14 @@ export function figure(
   if (!m) throw new Error(`Bad goal ${goal}`);
   const limit = Number(m[2]);
   const within = m[1] === '<=' ? value <= limit : value >= limit;
-  return { figure: name, value: round(value), unit, goal, baseline: baseline === null ? null : round(baseline), within };
+  return {
+    figure: name,
+    value: round(value),
+    unit,
+    goal,
+    baseline: baseline === null ? null : round(baseline),
+    within,
+  };
 }
 
 function round(n: number): number {

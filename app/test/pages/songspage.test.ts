@@ -118,7 +118,14 @@ describe('downloading a song', () => {
   });
 
   it.each([
-    ['offline: only the toast, no permission asked', 'none', 'granted', 'granted', [NO_CONNECTION_TEXT], 0],
+    [
+      'offline: only the toast, no permission asked',
+      'none',
+      'granted',
+      'granted',
+      [NO_CONNECTION_TEXT],
+      0,
+    ],
     ['permission refused: silently nothing', 'wifi', 'denied', 'neverAskAgain', [], 2],
     ['permission granted on request', 'wifi', 'denied', 'granted', [], 2],
   ] as const)('%s', async (_name, connection, status, request, shown, asked) => {
