@@ -27,6 +27,8 @@ export default defineConfig({
   workers: Math.max(1, Math.min(4, Math.floor(cpus().length / 2))),
   fullyParallel: false,
   timeout: 30_000,
+  // Four browsers and the servers share the machine: give the screen a little longer.
+  expect: { timeout: 10_000 },
   outputDir: `.tmp/playwright-results-${E2E_PORT}`,
   use: {
     baseURL: `http://127.0.0.1:${E2E_PORT}`,

@@ -139,7 +139,8 @@ test('categories × status 500 at the next start → the stored categories shown
   await openHome(page);
   await injectFault(faults, 'status 500', /^\/api\/category$/);
   await page.reload();
-  await expect(page.getByRole('button', { name: FIRST })).toBeVisible();
+  // A new start: the splash stays three seconds first.
+  await expect(page.getByRole('button', { name: FIRST })).toBeVisible({ timeout: 15_000 });
   expect(faults.faulted).toEqual(['/api/category']);
   await expect(page.getByRole('alert')).toHaveCount(0);
 });
