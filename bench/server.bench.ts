@@ -2,27 +2,14 @@
 // a bare Fastify JSON route in the same run (the ratio is the figure), and the
 // latency of search over a generated catalogue of 10,000 bhajans.
 import Fastify from 'fastify';
-import { createRequire } from 'node:module';
 import { buildApp } from '../server/src/app';
 import type { BhajanRecord, Catalogue } from '../server/src/catalogue/records';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/open';
 import { replaceCatalogue } from '../server/src/store/writeCatalogue';
 import { LINES } from '../server/tools/verses';
+import { autocannon } from './autocannon';
 import { type Figure, figure, percentile } from './figure';
-
-interface LoadResult {
-  requests: { average: number };
-  non2xx: number;
-  errors: number;
-}
-type Autocannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  headers: Record<string, string>;
-}) => Promise<LoadResult>;
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const BHAJANS = 10_000;
 const CATEGORIES = 5;

@@ -2,25 +2,11 @@
 // connections for 10 s, counting every failed request, and the heap the
 // server keeps afterwards.
 import type { AddressInfo } from 'node:net';
-import { createRequire } from 'node:module';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
 import { startTestServer } from '../server/test/helpers';
+import { autocannon } from './autocannon';
 import { type Figure, figure } from './figure';
-
-interface LoadResult {
-  requests: { average: number; total: number };
-  non2xx: number;
-  errors: number;
-  timeouts: number;
-}
-type Autocannon = (options: {
-  url: string;
-  connections: number;
-  duration: number;
-  headers: Record<string, string>;
-}) => Promise<LoadResult>;
-const autocannon = createRequire(import.meta.url)('autocannon') as Autocannon;
 
 const CONNECTIONS = 100;
 const SECONDS = 10;
