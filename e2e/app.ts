@@ -39,12 +39,30 @@ export async function scrollToTheEnd(page: Page, label: 'Bhajans' | 'Songs'): Pr
   throw new Error('The list kept its spinner row');
 }
 
-/** Drags the reader sideways: to the next bhajan with a negative dx. */
+/** Flicks the reader sideways: to the next bhajan with a negative dx. */
 export async function swipe(page: Page, dx: number): Promise<void> {
   const box = (await page.locator('.bhajan-slider').boundingBox())!;
   // Above the body: a web view takes the pointer events that start on it.
   const y = box.y + Math.min(120, box.height * 0.15);
   const x = box.x + box.width / 2;
+  await page.mouse.move(x, y);
+  await page.mouse.down();
+  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
+  await page.mouse.up();
+  await page.waitForTimeout(500);
+}
+
+/**
+ * Drags the reader over most of its width, so the page turns by distance
+ * however slow a busy machine makes the gesture: to the next bhajan when
+ * `direction` is negative.
+ */
+export async function dragAcross(page: Page, direction: number): Promise<void> {
+  const box = (await page.locator('.bhajan-slider').boundingBox())!;
+  const dx = Math.sign(direction) * box.width * 0.6;
+  const y = box.y + Math.min(120, box.height * 0.15);
+  // Centred on the reader, so the drag stays inside it.
+  const x = box.x + box.width / 2 - dx / 2;
   await page.mouse.move(x, y);
   await page.mouse.down();
   for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);

@@ -9,6 +9,7 @@ import {
   scrollToTheEnd,
   SECOND,
   SONG_TAB,
+  dragAcross,
   swipe,
 } from './app';
 
@@ -96,18 +97,18 @@ test('the reader swipes between bhajans and stops at both ends', async ({ page }
   await expect(dialog.getByRole('button')).toHaveCount(30);
   await dialog.getByRole('button', { name: '1', exact: true }).click();
   await expect(readerHeading(page)).toContainText('1');
-  await swipe(page, 200);
+  await dragAcross(page, 200);
   await expect(readerHeading(page)).toHaveText(/^1\s/);
-  await swipe(page, -200);
+  await dragAcross(page, -200);
   await expect(readerHeading(page)).toHaveText(/^2\s/);
   await page.getByRole('button', { name: 'Back' }).click();
 
   await page.getByRole('button', { name: '1', exact: true }).click();
   await page.getByRole('dialog').getByRole('button', { name: '30', exact: true }).click();
   await expect(readerHeading(page)).toHaveText(/^30\s/);
-  await swipe(page, -200);
+  await dragAcross(page, -200);
   await expect(readerHeading(page)).toHaveText(/^30\s/);
-  await swipe(page, 200);
+  await dragAcross(page, 200);
   await expect(readerHeading(page)).toHaveText(/^29\s/);
 });
 

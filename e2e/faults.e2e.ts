@@ -165,11 +165,12 @@ test('number dialog × connection reset mid-body on page 3 → the 50 numbers st
   page,
   faults,
 }) => {
+  // Set before the tab opens: page 3 fails whichever trigger asks for it first.
+  await injectFault(faults, 'connection reset mid-body', /page=3&limit=25&type=song$/);
   await openHome(page);
   await openCategory(page);
   await page.getByRole('tab', { name: SONG_TAB }).click();
-  await expect(listRows(page, 'Songs')).toHaveCount(25);
-  await injectFault(faults, 'connection reset mid-body', /page=3&limit=25&type=song$/);
+  await expect(listRows(page, 'Songs').first()).toBeVisible();
   await page.getByRole('button', { name: '1', exact: true }).click();
   const dialog = page.getByRole('dialog');
   await expect(dialog.getByRole('button')).toHaveCount(50);
