@@ -41,7 +41,7 @@ export async function scrollToTheEnd(page: Page, label: 'Bhajans' | 'Songs'): Pr
 
 /** Flicks the reader sideways: to the next bhajan with a negative dx. */
 export async function swipe(page: Page, dx: number): Promise<void> {
-  const box = (await page.locator('.bhajan-slider').boundingBox())!;
+  const box = (await page.locator('.route:not([inert]) .bhajan-slider').boundingBox())!;
   // Above the body: a web view takes the pointer events that start on it.
   const y = box.y + Math.min(120, box.height * 0.15);
   const x = box.x + box.width / 2;
@@ -58,7 +58,7 @@ export async function swipe(page: Page, dx: number): Promise<void> {
  * `direction` is negative.
  */
 export async function dragAcross(page: Page, direction: number): Promise<void> {
-  const box = (await page.locator('.bhajan-slider').boundingBox())!;
+  const box = (await page.locator('.route:not([inert]) .bhajan-slider').boundingBox())!;
   const dx = Math.sign(direction) * box.width * 0.6;
   const y = box.y + Math.min(120, box.height * 0.15);
   // Centred on the reader, so the drag stays inside it.

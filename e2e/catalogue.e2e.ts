@@ -116,7 +116,7 @@ test('the chooser sets the text size and page colour of one reader page only', a
   await openHome(page);
   await openCategory(page);
   await listRows(page, 'Bhajans').first().click();
-  const body = page.locator('.bhajan-slider-page:not([inert]) .reader-html');
+  const body = page.locator('.route:not([inert]) .bhajan-slider-page:not([inert]) .reader-html');
   await expect(body).toHaveCSS('font-size', '16px');
   await page.getByRole('button', { name: 'Text size' }).click();
   const slider = page.getByRole('dialog').getByRole('slider', { name: 'Text size' });
@@ -129,10 +129,9 @@ test('the chooser sets the text size and page colour of one reader page only', a
   await expect(body.locator('p').first()).toHaveCSS('font-size', '20px');
   await expect(body.locator('p').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
   await swipe(page, -200);
-  await expect(page.locator('.bhajan-slider-page:not([inert]) .reader-panel')).toHaveCSS(
-    'background-color',
-    'rgb(255, 255, 255)',
-  );
+  await expect(
+    page.locator('.route:not([inert]) .bhajan-slider-page:not([inert]) .reader-panel'),
+  ).toHaveCSS('background-color', 'rgb(255, 255, 255)');
 });
 
 test('back closes the dialog first, then the pages, one at a time', async ({ page }) => {

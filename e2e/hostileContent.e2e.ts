@@ -81,7 +81,7 @@ test('bodies of both kinds, titles and tune lines show their text and run nothin
   expect(lostTitles).toEqual([]);
 
   await page.getByRole('list', { name: 'Bhajans' }).evaluate((el) => el.scrollTo(0, 0));
-  const current = page.locator('.bhajan-slider-page:not([inert])');
+  const current = page.locator('.route:not([inert]) .bhajan-slider-page:not([inert])');
   for (const [k, body] of BODIES.entries()) {
     // From the list each time: a drag that starts on a web view is the web view's.
     await page.waitForTimeout(400);
@@ -95,7 +95,7 @@ test('bodies of both kinds, titles and tune lines show their text and run nothin
         for (const i of body.chunk) expect(tune).toContain(payload(place, i));
       await tapEverything(html);
     } else {
-      const view = page.frameLocator('.bhajan-slider-page:not([inert]) iframe');
+      const view = page.frameLocator('.route:not([inert]) .bhajan-slider-page:not([inert]) iframe');
       await expect(view.locator('body')).toContainText(
         before(trapNumber('document', body.chunk[0])),
       );

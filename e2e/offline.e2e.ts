@@ -31,7 +31,9 @@ test('after one visit the app opens with no connection and shows what the store 
   await expect(listRows(page, 'Bhajans')).toHaveCount(25);
   await listRows(page, 'Bhajans').nth(2).click();
   await expect(readerHeading(page)).toHaveText(/^3\s/);
-  await expect(page.locator('.bhajan-slider-page:not([inert]) .reader-panel')).not.toBeEmpty();
+  await expect(
+    page.locator('.route:not([inert]) .bhajan-slider-page:not([inert]) .reader-panel'),
+  ).not.toBeEmpty();
 
   await page.goBack();
   await page.getByRole('tab', { name: SONG_TAB }).click();

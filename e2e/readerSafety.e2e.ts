@@ -11,10 +11,12 @@ test('bodies that try to run code show their text and run nothing', async ({ pag
   await listRows(page, 'Bhajans').first().click();
 
   // A whole document: a sandboxed web view where no script of it runs.
-  const view = page.locator('.bhajan-slider-page:not([inert]) iframe');
+  const view = page.locator('.route:not([inert]) .bhajan-slider-page:not([inert]) iframe');
   await expect(view).toHaveAttribute('sandbox', '');
   await expect(
-    page.frameLocator('.bhajan-slider-page:not([inert]) iframe').getByText('शान्तिको सन्देश'),
+    page
+      .frameLocator('.route:not([inert]) .bhajan-slider-page:not([inert]) iframe')
+      .getByText('शान्तिको सन्देश'),
   ).toBeVisible();
   const frame = page.frames().find((f) => f.url().startsWith('data:text/html'))!;
   expect(await frame.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0);
@@ -22,7 +24,7 @@ test('bodies that try to run code show their text and run nothing', async ({ pag
 
   // A fragment: cleaned before it touches the page.
   await swipe(page, -200);
-  const body = page.locator('.bhajan-slider-page:not([inert]) .reader-html');
+  const body = page.locator('.route:not([inert]) .bhajan-slider-page:not([inert]) .reader-html');
   await expect(body.getByText('शान्तिको सन्देश')).toBeVisible();
   await expect(body.getByText('प्रभुको प्रेम')).toBeVisible();
   await expect(body.locator('[onerror], [onclick], [onbegin], script')).toHaveCount(0);
