@@ -32,7 +32,9 @@ test('a downloaded song is the server file in OPFS, plays offline from it, and t
   // The same bytes as the server sends: compare with a fetch of the song's address.
   const equal = await page.evaluate(async (file) => {
     const folder = await (await navigator.storage.getDirectory()).getDirectoryHandle('varelo');
-    const stored = new Uint8Array(await (await (await folder.getFileHandle(file)).getFile()).arrayBuffer());
+    const stored = new Uint8Array(
+      await (await (await folder.getFileHandle(file)).getFile()).arrayBuffer(),
+    );
     const answer = await fetch('/api/category/1?type=song&limit=25').then((r) => r.json());
     const song = answer.payload.data.find((s: { song_id: unknown }) => String(s.song_id) === '2');
     const served = new Uint8Array(await (await fetch(song.path)).arrayBuffer());
@@ -48,7 +50,9 @@ test('a downloaded song is the server file in OPFS, plays offline from it, and t
 
   await context.setOffline(true);
   await songRow(page, 'Song 1-3').getByRole('button', { name: 'Download' }).click();
-  await expect(page.getByRole('status').filter({ hasText: 'No Internet Connection....' })).toBeVisible();
+  await expect(
+    page.getByRole('status').filter({ hasText: 'No Internet Connection....' }),
+  ).toBeVisible();
   await songRow(page, 'Song 1-3').getByRole('button').first().click();
   await expect(
     page.getByRole('status').filter({ hasText: 'No Internet Connection and No File Downloaded' }),

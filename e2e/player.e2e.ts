@@ -10,7 +10,6 @@ import {
   watchAudio,
 } from './audio';
 
-
 test('a tapped song plays; pause, resume, seek, next and previous wrap', async ({ page }) => {
   await watchAudio(page);
   await openSongs(page);
