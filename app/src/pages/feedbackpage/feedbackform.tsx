@@ -90,7 +90,7 @@ function LineField(props: {
   return (
     <input
       ref={props.inputRef}
-      class="feedback-line"
+      class="line-field feedback-line"
       type="text"
       inputMode={props.keyboard}
       placeholder={props.hint}

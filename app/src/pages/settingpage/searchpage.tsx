@@ -38,7 +38,7 @@ export function SearchPage() {
           <input
             ref={field}
             type="text"
-            class="search-field"
+            class="line-field search-field"
             aria-label="Search"
             enterkeyhint="search"
             autocomplete="off"
