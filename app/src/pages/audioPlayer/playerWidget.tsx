@@ -28,7 +28,13 @@ export function PlayerWidget() {
         color={brown}
         onClick={() => void state.playPause()}
       />
-      <IconButton name="stop" label="Stop" size={30} color={brown} onClick={() => void state.stop()} />
+      <IconButton
+        name="stop"
+        label="Stop"
+        size={30}
+        color={brown}
+        onClick={() => void state.stop()}
+      />
     </div>
   );
 }

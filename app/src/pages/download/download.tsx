@@ -1,9 +1,10 @@
 import { useEffect, useState } from 'preact/hooks';
+import { BackButton } from '../../utils/backButton';
 import type { Datum } from '../../models/songModel';
 import { type BuildContext, useBuildContext } from '../../utils/buildContext';
 import { CustomColor } from '../../utils/customColor';
 import { DatabaseHelper } from '../../utils/DatabaseHelper';
-import { Icon, IconButton } from '../../utils/icons';
+import { Icon } from '../../utils/icons';
 import { PageState, usePageState } from '../../utils/pageState';
 import { Spinner } from '../../utils/spinner';
 import { openPlayer } from '../player/openPlayer';
@@ -42,13 +43,7 @@ export function Download() {
   return (
     <>
       <header class="app-bar">
-        <IconButton
-          name="chevronLeft"
-          label="Back"
-          size={30}
-          color={CustomColor.theme_brown.css}
-          onClick={() => context.navigator.pop()}
-        />
+        <BackButton size={30} />
         <h1 class="app-bar-title" style={{ color: CustomColor.black.css }}>
           Downloaded
         </h1>

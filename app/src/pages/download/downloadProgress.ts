@@ -29,7 +29,11 @@ export class DownloadProgress extends Model {
     const fraction = Math.min(1, received / total);
     const before = this._running.get(songId);
     this._running.set(songId, fraction);
-    if (before === null || before === undefined || Math.floor(before * 100) !== Math.floor(fraction * 100)) {
+    if (
+      before === null ||
+      before === undefined ||
+      Math.floor(before * 100) !== Math.floor(fraction * 100)
+    ) {
       this.notifyListeners();
     }
   }

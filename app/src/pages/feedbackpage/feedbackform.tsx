@@ -1,9 +1,8 @@
 import type { RefObject } from 'preact';
+import { BackButton } from '../../utils/backButton';
 import { useRef } from 'preact/hooks';
 import { useBuildContext } from '../../utils/buildContext';
-import { CustomColor } from '../../utils/customColor';
 import { SnackBarHost } from '../../utils/customsnackbar';
-import { IconButton } from '../../utils/icons';
 import { usePageState } from '../../utils/pageState';
 import { _FeedbackFormState, type TextController } from './feedbackFormState';
 import './feedbackform.css';
@@ -20,12 +19,7 @@ export function FeedbackForm() {
   return (
     <div class="scaffold feedback-page">
       <header class="app-bar flat">
-        <IconButton
-          name="chevronLeft"
-          label="Back"
-          color={CustomColor.theme_brown.css}
-          onClick={() => context.navigator.pop()}
-        />
+        <BackButton />
         <h1 class="app-bar-title feedback-title">Feedback Form</h1>
       </header>
       <div class="page-body feedback-body">

@@ -1,4 +1,5 @@
 import { useRef } from 'preact/hooks';
+import { BackButton } from '../../utils/backButton';
 import { useScopedModelDescendant } from '../../scopedModel/scopedModelView';
 import { useBuildContext } from '../../utils/buildContext';
 import { CustomColor } from '../../utils/customColor';
@@ -20,13 +21,7 @@ export function ListingPage(props: { categoryId: number }) {
     <>
       <header class="app-bar listing-bar">
         <div class="listing-bar-row">
-          <IconButton
-            name="chevronLeft"
-            label="Back"
-            size={30}
-            color={brown}
-            onClick={() => context.navigator.pop()}
-          />
+          <BackButton size={30} />
           <div class="listing-title">{state.isLoading ? null : <TitleArea state={state} />}</div>
           <IconButton
             name="menu"

@@ -1,4 +1,5 @@
 import type { Datum } from '../../models/songModel';
+import { BackButton } from '../../utils/backButton';
 import { useBuildContext } from '../../utils/buildContext';
 import { CustomColor } from '../../utils/customColor';
 import { IconButton } from '../../utils/icons';
@@ -20,13 +21,7 @@ export function MyApp(props: { payload: Datum }) {
   return (
     <>
       <header class="app-bar flat">
-        <IconButton
-          name="chevronLeft"
-          label="Back"
-          size={30}
-          color={brown}
-          onClick={() => context.navigator.pop()}
-        />
+        <BackButton size={30} />
         <h1 class="app-bar-title player-bar-title" style={{ color: CustomColor.black.css }}>
           {state.barTitle}
         </h1>
@@ -55,8 +50,20 @@ export function MyApp(props: { payload: Datum }) {
           <span>{timeLabel(state.duration)}</span>
         </div>
         <div class="player-controls">
-          <IconButton name="skipPrevious" label="Previous" size={30} color={brown} onClick={() => void state._clickPrevious()} />
-          <IconButton name="replay10" label="Rewind" size={20} color={brown} onClick={() => void state.rewind()} />
+          <IconButton
+            name="skipPrevious"
+            label="Previous"
+            size={30}
+            color={brown}
+            onClick={() => void state._clickPrevious()}
+          />
+          <IconButton
+            name="replay10"
+            label="Rewind"
+            size={20}
+            color={brown}
+            onClick={() => void state.rewind()}
+          />
           <IconButton
             name={playing ? 'pause' : 'play'}
             label={playing ? 'Pause' : 'Play'}
@@ -64,8 +71,20 @@ export function MyApp(props: { payload: Datum }) {
             color={brown}
             onClick={() => void state.playPause()}
           />
-          <IconButton name="forward10" label="Forward" size={30} color={brown} onClick={() => void state.forward()} />
-          <IconButton name="skipNext" label="Next" size={30} color={brown} onClick={() => void state._clickNext()} />
+          <IconButton
+            name="forward10"
+            label="Forward"
+            size={30}
+            color={brown}
+            onClick={() => void state.forward()}
+          />
+          <IconButton
+            name="skipNext"
+            label="Next"
+            size={30}
+            color={brown}
+            onClick={() => void state._clickNext()}
+          />
         </div>
       </div>
     </>

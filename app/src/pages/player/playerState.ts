@@ -208,7 +208,11 @@ export class _MyAppState extends PageState {
     const categoryId = String(song.categoryId ?? '');
     const category = this.model.cateogryModel?.payload?.find((c) => String(c.id) === categoryId);
     this.player?.setMediaSession(
-      { number: String(song.songId ?? ''), title: String(song.title ?? ''), category: category?.title ?? '' },
+      {
+        number: String(song.songId ?? ''),
+        title: String(song.title ?? ''),
+        category: category?.title ?? '',
+      },
       {
         previous: () => void this._clickPrevious().catch(logError),
         next: () => void this._clickNext().catch(logError),

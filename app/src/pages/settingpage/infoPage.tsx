@@ -1,7 +1,6 @@
 import { useEffect, useMemo } from 'preact/hooks';
-import { useBuildContext } from '../../utils/buildContext';
+import { BackButton } from '../../utils/backButton';
 import { CustomColor } from '../../utils/customColor';
-import { IconButton } from '../../utils/icons';
 import { usePageState } from '../../utils/pageState';
 import { Spinner } from '../../utils/spinner';
 import { sanitizeBody } from '../listingPage/bhajanpage/bhajanBody';
@@ -13,7 +12,6 @@ const REBUILD_SETTLE_MS = 300;
 
 /** The one design of the three info pages. */
 export function InfoPage(props: { config: InfoPageConfig }) {
-  const { navigator } = useBuildContext();
   const state = usePageState(() => new _InfoPageState(props.config));
   useEffect(() => {
     let timer: ReturnType<typeof setTimeout> | undefined;
@@ -33,12 +31,7 @@ export function InfoPage(props: { config: InfoPageConfig }) {
   return (
     <>
       <header class="app-bar">
-        <IconButton
-          name="chevronLeft"
-          label="Back"
-          color={CustomColor.theme_brown.css}
-          onClick={() => navigator.pop()}
-        />
+        <BackButton />
         <h1 class="app-bar-title" style={{ color: CustomColor.black.css }}>
           {state.title}
         </h1>

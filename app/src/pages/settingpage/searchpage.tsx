@@ -1,7 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { BackButton } from '../../utils/backButton';
 import { useBuildContext } from '../../utils/buildContext';
-import { CustomColor } from '../../utils/customColor';
-import { IconButton } from '../../utils/icons';
 import { usePageState } from '../../utils/pageState';
 import { fieldText } from '../listingPage/bhajanpage/bhajanReaderRules';
 import { _SearchPageState } from './searchPageState';
@@ -17,12 +16,7 @@ export function SearchPage() {
   return (
     <>
       <header class="app-bar flat">
-        <IconButton
-          name="chevronLeft"
-          label="Back"
-          color={CustomColor.theme_brown.css}
-          onClick={() => context.navigator.pop()}
-        />
+        <BackButton />
         <h1 class="app-bar-title search-title">Search</h1>
         <span class="icon-button" aria-hidden="true" />
       </header>

@@ -1,7 +1,8 @@
 import { useBuildContext } from '../../utils/buildContext';
+import { BackButton } from '../../utils/backButton';
 import { CustomColor } from '../../utils/customColor';
 import { SnackBarHost } from '../../utils/customsnackbar';
-import { Icon, IconButton } from '../../utils/icons';
+import { Icon } from '../../utils/icons';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { usePageState } from '../../utils/pageState';
 import { _SettingsPageState, SETTINGS_ROWS } from './settingsPageState';
@@ -15,12 +16,7 @@ export function SettingsPage() {
   return (
     <div class="scaffold">
       <header class="app-bar flat">
-        <IconButton
-          name="chevronLeft"
-          label="Back"
-          color={BROWN}
-          onClick={() => context.navigator.pop()}
-        />
+        <BackButton />
       </header>
       <div class="page-body scroll-y settings-body">
         <h1 class="settings-heading">{LocaleHelper.getlocaleString('title', context)}</h1>

@@ -36,7 +36,9 @@ export class BhajanPresenterHandler {
   async fetchBhajan(categoryId: string): Promise<Answer> {
     let answer: Answer;
     try {
-      answer = await platform().http.get(apiUri(`${apiBhajan}${categoryId}`, { type: 'bhajan', limit: PAGE_SIZE }));
+      answer = await platform().http.get(
+        apiUri(`${apiBhajan}${categoryId}`, { type: 'bhajan', limit: PAGE_SIZE }),
+      );
     } catch (error) {
       console.log(String(error));
       const model = new BhajanModel({ payload: new Payload() });

@@ -40,7 +40,9 @@ export class BhajanState extends PageState implements BhajanPresenter {
   openBhajan(index: number): void {
     const list = this.model.bhajanModel?.payload?.data;
     if (!list) return;
-    void this.context.navigator.push(new SlideLeftRoute(<BhajanSlider bhajanList={list} startIndex={index} />));
+    void this.context.navigator.push(
+      new SlideLeftRoute(<BhajanSlider bhajanList={list} startIndex={index} />),
+    );
   }
 
   onBhajanSuccess(answer: Answer): void {

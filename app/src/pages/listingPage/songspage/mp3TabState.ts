@@ -111,7 +111,11 @@ export class Mp3TabState extends PageState implements SongPresenter {
     // Awaited: the transfer needs the folder to be there.
     if (!(await files.folderExists(folder))) await files.createFolder(folder);
     const fileName = songFileName(song);
-    const task = await downloader.enqueue({ url: String(song.path ?? ''), savedDir: folder, fileName });
+    const task = await downloader.enqueue({
+      url: String(song.path ?? ''),
+      savedDir: folder,
+      fileName,
+    });
     if (!task) return;
     this.downloads.start(id);
     const stopProgress = task.onProgress((received, total) =>
