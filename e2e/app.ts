@@ -39,17 +39,16 @@ export async function scrollToTheEnd(page: Page, label: 'Bhajans' | 'Songs'): Pr
   throw new Error('The list kept its spinner row');
 }
 
-/** Flicks the reader sideways: to the next bhajan with a negative dx. */
-export async function swipe(page: Page, dx: number): Promise<void> {
-  const box = (await page.locator('.route:not([inert]) .bhajan-slider').boundingBox())!;
-  // Above the body: a web view takes the pointer events that start on it.
-  const y = box.y + Math.min(120, box.height * 0.15);
-  const x = box.x + box.width / 2;
-  await page.mouse.move(x, y);
-  await page.mouse.down();
-  for (let i = 1; i <= 8; i++) await page.mouse.move(x + (dx * i) / 8, y);
-  await page.mouse.up();
-  await page.waitForTimeout(500);
+/** An element's box once it has stopped moving: a page that was just pushed slides in first. */
+async function settledBox(page: Page, selector: string) {
+  let last = await page.locator(selector).boundingBox();
+  for (let i = 0; i < 40; i++) {
+    await page.waitForTimeout(50);
+    const box = await page.locator(selector).boundingBox();
+    if (box && last && box.x === last.x && box.y === last.y) return box;
+    last = box;
+  }
+  throw new Error(`${selector} kept moving`);
 }
 
 /**
@@ -58,9 +57,14 @@ export async function swipe(page: Page, dx: number): Promise<void> {
  * `direction` is negative.
  */
 export async function dragAcross(page: Page, direction: number): Promise<void> {
-  const box = (await page.locator('.route:not([inert]) .bhajan-slider').boundingBox())!;
+  const box = await settledBox(page, '.route:not([inert]) .bhajan-slider');
   const dx = Math.sign(direction) * box.width * 0.6;
-  const y = box.y + Math.min(120, box.height * 0.15);
+  // On the heading: a whole-document body is a web view, which keeps the
+  // pointer events that start on it.
+  const heading = (await page
+    .locator('.route:not([inert]) .bhajan-slider-page:not([inert]) .reader-heading')
+    .boundingBox())!;
+  const y = heading.y + heading.height / 2;
   // Centred on the reader, so the drag stays inside it.
   const x = box.x + box.width / 2 - dx / 2;
   await page.mouse.move(x, y);

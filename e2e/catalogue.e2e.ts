@@ -10,7 +10,6 @@ import {
   SECOND,
   SONG_TAB,
   dragAcross,
-  swipe,
 } from './app';
 
 test('the store opens first, the splash stays three seconds, then the home page replaces it', async ({
@@ -128,7 +127,7 @@ test('the chooser sets the text size and page colour of one reader page only', a
   await expect(page.getByRole('dialog')).toBeHidden();
   await expect(body.locator('p').first()).toHaveCSS('font-size', '20px');
   await expect(body.locator('p').first()).toHaveCSS('color', 'rgb(255, 255, 255)');
-  await swipe(page, -200);
+  await dragAcross(page, -1);
   await expect(
     page.locator('.route:not([inert]) .bhajan-slider-page:not([inert]) .reader-panel'),
   ).toHaveCSS('background-color', 'rgb(255, 255, 255)');

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { listRows, openCategory, openHome, swipe } from './app';
+import { listRows, openCategory, openHome, dragAcross } from './app';
 
 const HOSTILE = 'हानिकारक नमुना';
 
@@ -23,7 +23,7 @@ test('bodies that try to run code show their text and run nothing', async ({ pag
   await expect(page.getByText('<b onmouseover=').first()).toBeVisible();
 
   // A fragment: cleaned before it touches the page.
-  await swipe(page, -200);
+  await dragAcross(page, -1);
   const body = page.locator('.route:not([inert]) .bhajan-slider-page:not([inert]) .reader-html');
   await expect(body.getByText('शान्तिको सन्देश')).toBeVisible();
   await expect(body.getByText('प्रभुको प्रेम')).toBeVisible();
