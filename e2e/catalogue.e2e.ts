@@ -1,15 +1,16 @@
 import { expect, test } from '@playwright/test';
 import {
   BHAJAN_TAB,
+  dragAcross,
   FIRST,
   listRows,
   openCategory,
   openHome,
   readerHeading,
+  reloadOnceStored,
   scrollToTheEnd,
   SECOND,
   SONG_TAB,
-  dragAcross,
 } from './app';
 
 test('the store opens first, the splash stays three seconds, then the home page replaces it', async ({
@@ -56,7 +57,7 @@ test('after one visit, the home page shows the stored categories when the server
 }) => {
   await openHome(page);
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-  await page.reload();
+  await reloadOnceStored(page);
   await expect(page.getByRole('button', { name: FIRST })).toBeVisible({ timeout: 10_000 });
   await expect(page.getByRole('button', { name: SECOND })).toBeVisible();
 });

@@ -5,11 +5,12 @@ import type { Page } from '@playwright/test';
 import {
   BHAJAN_TAB,
   FIRST,
-  SONG_TAB,
   listRows,
   openCategory,
   openHome,
+  reloadOnceStored,
   scrollToTheEnd,
+  SONG_TAB,
 } from './app';
 import {
   audioNow,
@@ -138,7 +139,7 @@ test('categories × status 500 at the next start → the stored categories shown
 }) => {
   await openHome(page);
   await injectFault(faults, 'status 500', /^\/api\/category$/);
-  await page.reload();
+  await reloadOnceStored(page);
   // A new start: the splash stays three seconds first.
   await expect(page.getByRole('button', { name: FIRST })).toBeVisible({ timeout: 15_000 });
   expect(faults.faulted).toEqual(['/api/category']);

@@ -77,8 +77,8 @@ test('back on the listing page the mini player pauses, resumes, opens the player
   const before = (await audioNow(page)).time;
   await bar.getByRole('button', { name: /Song 1-4/ }).click();
   await expect(playerTitle(page)).toHaveText(/^Song 1-4 /);
-  // The listing page's bar slides away under the player for a moment.
-  await expect(page.getByRole('button', { name: 'Pause' })).toHaveCount(1);
+  // The listing page, with its bar, is hidden once the player has slid over it.
+  await expect(bar).toBeHidden();
   await expect(page.getByRole('button', { name: 'Pause' })).toBeVisible();
   expect((await audioNow(page)).time).toBeGreaterThanOrEqual(before);
   expect((await audioNow(page)).events).not.toContain('playing');

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openCategory, openHome } from './app';
+import { openCategory, openHome, reloadOnceStored } from './app';
 
 const ROWS = ['Search', 'About the App', 'About Orvana', 'Share', 'Disclaimer', 'Feedback'];
 const SHARED =
@@ -98,7 +98,7 @@ test('an info page read online reads the same offline after a reload', async ({ 
   expect(content).toContain('भजन पुस्तिका');
 
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-  await page.reload();
+  await reloadOnceStored(page);
   await openHome(page);
   await openSettings(page);
   await row(page, 'About the App').click();

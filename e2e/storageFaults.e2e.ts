@@ -2,7 +2,7 @@ import { cpSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_WORK_DIR } from './appServer';
-import { FIRST, SONG_TAB, listRows, openCategory, openHome } from './app';
+import { FIRST, listRows, openCategory, openHome, reloadOnceStored, SONG_TAB } from './app';
 import {
   audioNow,
   playerTitle,
@@ -62,7 +62,7 @@ test('a download that meets a full storage says it failed and leaves no mark, no
   // Lifted again, as a user who frees space: the store still has everything it had.
   await cdp.send('Storage.overrideQuotaForOrigin', { origin });
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-  await page.reload();
+  await reloadOnceStored(page);
   await openHome(page);
   await openCategory(page);
   expect(await listedRows(page)).toEqual(shown);
@@ -108,7 +108,7 @@ test('with its private storage emptied between two runs the app starts afresh an
 
   // What the server sent is stored again: it shows without the server.
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
-  await page.reload();
+  await reloadOnceStored(page);
   await openHome(page);
   await openCategory(page, FIRST);
   await expect(listRows(page, 'Bhajans').first()).toBeVisible();
