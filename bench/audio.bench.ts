@@ -1,6 +1,7 @@
 // Audio and downloads in headless Chromium against the content server with the
 // fixture catalogue: a tap on a downloaded song until the audio element fires
-// `playing` at 4x CPU, and a download into OPFS beside a raw fetch of the same file.
+// `playing` at 4x CPU, and a download into OPFS beside a raw fetch of the same file,
+// on loopback (where the disk sets the pace) and on a phone's link.
 import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -11,10 +12,13 @@ import { builtApp } from './servedApp';
 
 const RUNS = 7;
 const BIG_BYTES = 32 * 1024 * 1024;
+/** A hymn recording's size, and a good phone connection (20 Mbit/s). */
+const PHONE_BYTES = 4 * 1024 * 1024;
+const LINK_BYTES_PER_S = (20 * 1000 * 1000) / 8;
 
 /** Serves one large file (random-looking bytes, so nothing compresses it). */
-async function bigFileServer() {
-  const body = Buffer.alloc(BIG_BYTES);
+async function bigFileServer(bytes: number) {
+  const body = Buffer.alloc(bytes);
   for (let i = 0; i < body.length; i += 4) body.writeUInt32LE((i * 2654435761) >>> 0, i);
   const server = createServer((_req, res) => {
     res.writeHead(200, { 'Content-Type': 'audio/mpeg', 'Content-Length': String(body.length) });
@@ -76,10 +80,51 @@ function tapToDownloaded(page: Page, title: string): Promise<number> {
     );
 }
 
+/** Median times of a raw fetch of the file and of the app's download of each song, in turn. */
+async function compareDownloads(page: Page, base: string, bytes: number, titles: string[]) {
+  const raw: number[] = [];
+  const app: number[] = [];
+  for (const title of titles) {
+    raw.push(
+      await page.evaluate(
+        async ({ audio, bytes }) => {
+          const started = performance.now();
+          const got = (await (await fetch(audio)).arrayBuffer()).byteLength;
+          if (got !== bytes) throw new Error(`fetched ${got} of ${bytes} bytes`);
+          return performance.now() - started;
+        },
+        { audio: `${base}/audio/probe.mp3`, bytes },
+      ),
+    );
+    app.push(await tapToDownloaded(page, title));
+  }
+  return { raw: median(raw), app: median(app) };
+}
+
+/** Time to write `bytes` held in memory into an OPFS file, as a download would, and drop it. */
+function writeIntoOpfs(page: Page, bytes: number): Promise<number> {
+  return page.evaluate(async (bytes) => {
+    const data = new Uint8Array(bytes);
+    for (let i = 0; i < data.length; i += 4096) data[i] = i & 0xff;
+    const root = await navigator.storage.getDirectory();
+    const started = performance.now();
+    const part = await root.getFileHandle('bench-write.part', { create: true });
+    const writable = await part.createWritable();
+    await new Blob([data]).stream().pipeTo(writable);
+    await (part as FileSystemFileHandle & { move(name: string): Promise<void> }).move(
+      'bench-write.mp3',
+    );
+    const took = performance.now() - started;
+    await root.removeEntry('bench-write.mp3');
+    return took;
+  }, bytes);
+}
+
 export default async function audioBenchmark(): Promise<Figure[]> {
   const server = await startTestServer(undefined, { APP_DIR: await builtApp() });
   const base = await server.app.listen({ host: '127.0.0.1', port: 0 });
-  const big = await bigFileServer();
+  const big = await bigFileServer(BIG_BYTES);
+  const phoneSized = await bigFileServer(PHONE_BYTES);
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
@@ -107,40 +152,65 @@ export default async function audioBenchmark(): Promise<Figure[]> {
 
     // Both the app's download and the raw fetch get the large file for the song's address.
     await page.route('**/audio/**', (route) => route.continue({ url: big.url }));
-    const raw: number[] = [];
-    const app: number[] = [];
-    const titles = ['Song 1-3', 'Song 1-4', 'Song 1-5', 'Song 1-6', 'Song 1-7'];
-    for (const title of titles) {
-      raw.push(
-        await page.evaluate(async (audio) => {
-          const started = performance.now();
-          const bytes = (await (await fetch(audio)).arrayBuffer()).byteLength;
-          if (bytes === 0) throw new Error('empty');
-          return performance.now() - started;
-        }, `${base}/audio/probe.mp3`),
-      );
-      app.push(await tapToDownloaded(page, title));
-    }
-    const mbps = (ms: number) => BIG_BYTES / 1024 / 1024 / (ms / 1000);
+    const loopback = await compareDownloads(page, base, BIG_BYTES, [
+      'Song 1-3',
+      'Song 1-4',
+      'Song 1-5',
+      'Song 1-6',
+      'Song 1-7',
+    ]);
+    // The same bytes written into OPFS with no network at all: the disk's own ceiling.
+    const writes: number[] = [];
+    for (let i = 0; i < 3; i++) writes.push(await writeIntoOpfs(page, BIG_BYTES));
+    const diskOnly = median(writes);
+
+    // A phone's link: the network, not the disk, sets the pace.
+    await page.unroute('**/audio/**');
+    await page.route('**/audio/**', (route) => route.continue({ url: phoneSized.url }));
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: 40,
+      downloadThroughput: LINK_BYTES_PER_S,
+      uploadThroughput: LINK_BYTES_PER_S / 4,
+    });
+    const phone = await compareDownloads(page, base, PHONE_BYTES, [
+      'Song 1-8',
+      'Song 1-9',
+      'Song 1-10',
+    ]);
+    const mbps = (bytes: number, ms: number) => bytes / 1024 / 1024 / (ms / 1000);
     return [
       figure('audio: tap on a downloaded song to playing, 4x CPU', median(taps), 'ms', '<= 300'),
       figure(
-        'audio: download into OPFS / raw fetch, throughput',
-        median(raw) / median(app),
+        'audio: download into OPFS / raw fetch, throughput, 20 Mbit/s link',
+        phone.raw / phone.app,
         'x',
         '>= 0.8',
       ),
       figure(
-        'audio: download into OPFS of 32 MiB',
-        mbps(median(app)),
+        'audio: download into OPFS / raw fetch, throughput, loopback',
+        loopback.raw / loopback.app,
+        'x',
+        '>= 0.8',
+      ),
+      figure(
+        'audio: download into OPFS / OPFS write alone, throughput, loopback',
+        diskOnly / loopback.app,
+        'x',
+        '>= 0.8',
+      ),
+      figure(
+        'audio: download into OPFS of 32 MiB, loopback (baseline: raw fetch)',
+        mbps(BIG_BYTES, loopback.app),
         'MiB/s',
         '>= 0',
-        mbps(median(raw)),
+        mbps(BIG_BYTES, loopback.raw),
       ),
     ];
   } finally {
     await browser.close();
     await big.close();
+    await phoneSized.close();
     await server.close();
   }
 }
