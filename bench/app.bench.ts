@@ -1,10 +1,12 @@
-// The app in headless Chromium at 4x CPU slowdown, offline with a filled store:
+// The app in headless Chromium at 4x CPU slowdown, offline (the installed shell,
+// no connection) with a filled store:
 // how soon the splash and then the category rows are painted, how long the
 // number dialog takes to paint 1,000 items, and how much JS the page loads.
 import { chromium, type Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { storeSettled, watchStore } from '../e2e/app';
 import { chromiumLaunchOptions } from '../e2e/chromium';
 import type { BhajanRecord, Catalogue } from '../server/src/catalogue/records';
 import { replaceCatalogue } from '../server/src/store/writeCatalogue';
@@ -89,6 +91,7 @@ export default async function appBenchmark(): Promise<Figure[]> {
     // tsx names the functions it compiles with a helper the page does not have.
     await context.addInitScript('window.__name = (f) => f');
     const page = await context.newPage();
+    await watchStore(page);
     // Online once: the number dialog pages through the whole category, which fills the store.
     await page.goto(base);
     await page.getByRole('button', { name: 'हजार भजन' }).click({ timeout: 15_000 });
@@ -98,8 +101,13 @@ export default async function appBenchmark(): Promise<Figure[]> {
       .getByRole('button', { name: String(ITEMS), exact: true })
       .waitFor({ timeout: 60_000 });
 
-    // From here on the server cannot be reached, and the CPU is four times slower.
-    await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
+    // Everything the dialog paged through is written, and the offline shell is
+    // installed: from here on the phone has no connection, and a CPU four times slower.
+    await storeSettled(page);
+    await page.evaluate(async () => {
+      await navigator.serviceWorker.ready;
+    });
+    await context.setOffline(true);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
 
@@ -117,26 +125,32 @@ export default async function appBenchmark(): Promise<Figure[]> {
     const numberButton = page.getByRole('button', { name: '1', exact: true });
     await numberButton.waitFor();
     for (let i = 0; i < RUNS; i++) {
-      dialog.push(
-        await numberButton.evaluate(
-          (button) =>
-            new Promise<number>((done) => {
-              const started = performance.now();
-              (button as HTMLButtonElement).click();
-              const painted = () => {
-                if (!document.querySelector('[role="dialog"] .number-cell:last-child')) {
-                  requestAnimationFrame(painted);
-                  return;
-                }
-                // The frame after the one that laid the grid out has been painted.
-                requestAnimationFrame(() =>
-                  requestAnimationFrame(() => done(performance.now() - started)),
-                );
-              };
-              requestAnimationFrame(painted);
-            }),
-        ),
+      const took = await numberButton.evaluate(
+        (button, items) =>
+          new Promise<number>((done) => {
+            const started = performance.now();
+            (button as HTMLButtonElement).click();
+            const painted = () => {
+              if (!document.querySelector('[role="dialog"] .number-cell:last-child')) {
+                requestAnimationFrame(painted);
+                return;
+              }
+              // The frame after the one that laid the grid out has been painted.
+              requestAnimationFrame(() =>
+                requestAnimationFrame(() => {
+                  const took = performance.now() - started;
+                  const cells = document.querySelectorAll('[role="dialog"] .number-cell').length;
+                  done(cells === items ? took : -cells);
+                }),
+              );
+            };
+            requestAnimationFrame(painted);
+          }),
+        ITEMS,
       );
+      // The store must give the dialog the whole category, or the figure measures less.
+      if (took < 0) throw new Error(`The dialog drew ${-took} of ${ITEMS} items`);
+      dialog.push(took);
       await page.keyboard.press('Escape');
       await page.goBack();
       await page.getByRole('dialog').waitFor({ state: 'detached' });

@@ -40,20 +40,25 @@ export async function watchStore(page: Page): Promise<void> {
 }
 
 /**
- * Reloads once the store has answered everything asked of it: a page shows what
- * the server sent before it is written, and a reload in between would drop it.
+ * Waits until the store has answered everything asked of it: a page shows what
+ * the server sent before it is written. Needs `watchStore` before the page opened.
  */
-export async function reloadOnceStored(page: Page): Promise<void> {
+export async function storeSettled(page: Page): Promise<void> {
   const pending = () =>
     page.evaluate(() =>
       (window as unknown as { storeRequestsPending: () => number }).storeRequestsPending(),
     );
   let quiet = 0;
-  for (let i = 0; i < 100 && quiet < 3; i++) {
+  for (let i = 0; i < 200 && quiet < 3; i++) {
     quiet = (await pending()) === 0 ? quiet + 1 : 0;
     await page.waitForTimeout(50);
   }
   if (quiet < 3) throw new Error('The store kept working');
+}
+
+/** Reloads once the store has written what the page showed; a reload in between would drop it. */
+export async function reloadOnceStored(page: Page): Promise<void> {
+  await storeSettled(page);
   await page.reload();
 }
 
