@@ -14,6 +14,8 @@ import { type Figure, figure, median } from './figure';
 import { BENCH_APP_DIR, serveApp } from './servedApp';
 
 const RUNS = 5;
+/** The dialog opens in a fraction of a second: more samples steady its median. */
+const DIALOG_RUNS = 15;
 const ITEMS = 1000;
 const STAMP = '2024-01-01T00:00:00Z';
 
@@ -124,7 +126,7 @@ export default async function appBenchmark(): Promise<Figure[]> {
     await page.getByRole('button', { name: 'हजार भजन' }).click();
     const numberButton = page.getByRole('button', { name: '1', exact: true });
     await numberButton.waitFor();
-    for (let i = 0; i < RUNS; i++) {
+    for (let i = 0; i < DIALOG_RUNS; i++) {
       const took = await numberButton.evaluate(
         (button, items) =>
           new Promise<number>((done) => {
