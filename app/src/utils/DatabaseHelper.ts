@@ -195,6 +195,14 @@ export class DatabaseHelper {
     return path !== null && path !== undefined && path !== '';
   }
 
+  /** The file recorded for the song with this id, or null when it has no download. */
+  async getLocalFilePath(id: number | null): Promise<string | null> {
+    if (id === null) return null;
+    const rows = await this._db.query(SongDatum.TABLE_NAME, { where: 'id = ?', whereArgs: [id] });
+    const path = rows[0]?.local_file_path;
+    return typeof path === 'string' && path !== '' ? path : null;
+  }
+
   /**
    * Records a finished download: the song's row with its local file path, and
    * its entry in the downloads list, together. Completes when both are written,

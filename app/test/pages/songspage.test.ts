@@ -171,6 +171,19 @@ describe('opening a song from the tab', () => {
     expect(toasts).toEqual(opens ? [] : [NO_FILE_TEXT]);
   });
 
+  it('a record fresh from the server, not yet written, still plays its download offline', async () => {
+    const { tab, files, model, context, store } = await songsTab();
+    await store.insertDatum(song(1, { localFilePath: '/docs/varelo/1-1.mp3' }));
+    files.write('/docs/varelo/1-1.mp3');
+    model.connectivityResult = 'none';
+    const fresh = song(1);
+    await tab._playerWidget(fresh);
+    await settle();
+    expect(toasts).toEqual([]);
+    expect(context.navigator.top).not.toBeNull();
+    expect(fresh.localFilePath).toBe('/docs/varelo/1-1.mp3');
+  });
+
   it('prints "helloSongs" at the end of the list', async () => {
     const { tab } = await songsTab();
     tab.onScrolledToEnd();

@@ -3,6 +3,7 @@ import type { AudioPlayer, PlayerState } from '../../platform/audioPlayer';
 import { isOnline } from '../../platform/connectivity';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../utils/buildContext';
+import { DatabaseHelper } from '../../utils/DatabaseHelper';
 import { PageState } from '../../utils/pageState';
 import { Toast, TOAST_LENGTH_LONG } from '../../utils/toast';
 
@@ -22,6 +23,18 @@ export function localFileExists(path: string | null | undefined): Promise<boolea
   return platform()
     .files.fileExists(path)
     .catch(() => false);
+}
+
+/**
+ * Whether the song's downloaded file is on the device. A record fresh from the
+ * server learns its download only once its page is written to the store, so
+ * one without a file asks the store first.
+ */
+export async function songFileExists(song: Datum): Promise<boolean> {
+  if (!song.localFilePath && song.id !== null) {
+    song.localFilePath = await new DatabaseHelper().getLocalFilePath(song.id).catch(() => null);
+  }
+  return localFileExists(song.localFilePath);
 }
 
 /**
@@ -118,7 +131,7 @@ export class _MyAppState extends PageState {
   async play(): Promise<void> {
     const player = this.player!;
     const song = this.widget.payload;
-    const local = await localFileExists(this.payload.localFilePath);
+    const local = await songFileExists(this.payload);
     const same = this.model.currentPlayingSong === song.id;
     const state = this.playerState;
     let played: boolean;
@@ -155,7 +168,7 @@ export class _MyAppState extends PageState {
     const found = list.findIndex((s) => s.id === this.widget.payload.id);
     const index = found < 0 ? 0 : found;
     const target = list[(index + step + list.length) % list.length];
-    const local = await localFileExists(target.localFilePath);
+    const local = await songFileExists(target);
     if (!local && !isOnline(this.model.connectivityResult)) {
       Toast.show(NO_FILE_TEXT, TOAST_LENGTH_LONG);
       return;

@@ -8,7 +8,7 @@ import { PageState } from '../../../utils/pageState';
 import { Toast, TOAST_LENGTH_LONG } from '../../../utils/toast';
 import { downloadProgressOf } from '../../download/downloadProgress';
 import { loadPlayer, openPlayer } from '../../player/openPlayer';
-import { localFileExists, NO_FILE_TEXT } from '../../player/playerState';
+import { NO_FILE_TEXT, songFileExists } from '../../player/playerState';
 import { downloadFolder, songFileName } from './songFile';
 import { type SongPresenter, SongPresenterHandler } from './songpresenter';
 
@@ -75,7 +75,7 @@ export class Mp3TabState extends PageState implements SongPresenter {
   }
 
   async _playerWidget(song: Datum): Promise<void> {
-    const exists = await localFileExists(song.localFilePath);
+    const exists = await songFileExists(song);
     if (!exists && !isOnline(this.model.connectivityResult)) {
       Toast.show(NO_FILE_TEXT, TOAST_LENGTH_LONG);
       return;
