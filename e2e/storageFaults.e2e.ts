@@ -72,6 +72,8 @@ test('a download that meets a full storage says it failed and leaves no mark, no
 test('with its private storage emptied between two runs the app starts afresh and fills again', async ({
   page,
 }) => {
+  // Three starts, each with its three-second splash.
+  test.setTimeout(60_000);
   await openSongs(page);
   await songRow(page, 'Song 1-2').getByRole('button', { name: 'Download' }).click();
   await expect(songRow(page, 'Song 1-2').getByRole('button', { name: 'Downloaded' })).toBeVisible();
@@ -98,6 +100,9 @@ test('with its private storage emptied between two runs the app starts afresh an
   await openSongs(page);
   await expect(songRow(page, 'Song 1-2').getByRole('button', { name: 'Download' })).toBeVisible();
   expect(await opfsRoot(page)).toEqual(['.varelo-store']);
+  // The bhajans' first page is shown too: a page closed before its answer came keeps nothing of it.
+  await page.getByRole('tab', { name: 'भजन' }).click();
+  await expect(listRows(page, 'Bhajans').first()).toBeVisible();
   await tapAlone(page, 'Back');
   await tapAlone(page, 'Menu');
   await tapAlone(page, 'Downloaded');
