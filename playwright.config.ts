@@ -26,7 +26,9 @@ export default defineConfig({
   // Each worker runs its own Chromium; half the cores leaves room for the servers.
   workers: Math.max(1, Math.min(4, Math.floor(cpus().length / 2))),
   fullyParallel: false,
-  timeout: 30_000,
+  // Each test starts the app with its three-second splash, some two or three
+  // times; a loaded machine has doubled that. Time-outs are for stuck tests only.
+  timeout: 60_000,
   // Four browsers and the servers share the machine: give the screen a little longer.
   expect: { timeout: 10_000 },
   outputDir: `.tmp/playwright-results-${E2E_PORT}`,

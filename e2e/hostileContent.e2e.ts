@@ -69,7 +69,7 @@ async function tapEverything(scope: ReturnType<Page['locator']>) {
 test('bodies of both kinds, titles and tune lines show their text and run nothing', async ({
   page,
 }) => {
-  test.setTimeout(60_000);
+  test.setTimeout(90_000);
   const trap = await openHostileHome(page);
   await openHostileCategory(page);
   await scrollToTheEnd(page, 'Bhajans');

@@ -72,8 +72,6 @@ test('a download that meets a full storage says it failed and leaves no mark, no
 test('with its private storage emptied between two runs the app starts afresh and fills again', async ({
   page,
 }) => {
-  // Three starts, each with its three-second splash.
-  test.setTimeout(60_000);
   await openSongs(page);
   await songRow(page, 'Song 1-2').getByRole('button', { name: 'Download' }).click();
   await expect(songRow(page, 'Song 1-2').getByRole('button', { name: 'Downloaded' })).toBeVisible();
