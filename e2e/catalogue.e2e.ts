@@ -62,15 +62,28 @@ test('after one visit, the home page shows the stored categories when the server
   await expect(page.getByRole('button', { name: SECOND })).toBeVisible();
 });
 
-test('a category pages its bhajans to the end without repeating any', async ({ page }) => {
-  await openHome(page);
-  await openCategory(page);
-  await expect(listRows(page, 'Bhajans')).toHaveCount(25);
-  await scrollToTheEnd(page, 'Bhajans');
-  const rows = await listRows(page, 'Bhajans').allTextContents();
-  expect(rows).toHaveLength(60);
-  expect(new Set(rows).size).toBe(60);
-});
+for (const [tab, list, total] of [
+  [BHAJAN_TAB, 'Bhajans', 60],
+  [SONG_TAB, 'Songs', 55],
+] as const) {
+  test(`a category's ${list.toLowerCase()} stay one page until scrolled, then page to the end without repeats`, async ({
+    page,
+  }) => {
+    await openHome(page);
+    await openCategory(page);
+    await page.getByRole('tab', { name: tab }).click();
+    await expect(listRows(page, list)).toHaveCount(25);
+    // Rows waiting for the store must not bring the spinner row into view.
+    await page.waitForTimeout(1000);
+    await expect(listRows(page, list)).toHaveCount(25);
+    await scrollToTheEnd(page, list);
+    await expect(listRows(page, list)).toHaveCount(total);
+    // A song row is blank until the store has said whether it is downloaded.
+    await expect
+      .poll(async () => new Set(await listRows(page, list).allTextContents()).size)
+      .toBe(total);
+  });
+}
 
 test('the number dialog pages the songs to the last one and shows the picked number', async ({
   page,

@@ -159,8 +159,7 @@ test('bhajans first page × status 500 → "No data for this song", overlay gone
     'true',
   );
   await page.getByRole('tab', { name: SONG_TAB }).click();
-  await expect(listRows(page, 'Songs').first()).toContainText('Song 1-1');
-  expect(await listRows(page, 'Songs').count()).toBeGreaterThanOrEqual(25);
+  await expect(listRows(page, 'Songs')).toHaveCount(25);
 });
 
 test('number dialog × connection reset mid-body on page 3 → the 50 numbers stay; reopened, it pages on', async ({

@@ -6,7 +6,7 @@ import type { Mp3TabState } from './mp3TabState';
 
 /**
  * One song. Its check mark is asked of the store at every redraw of the tab
- * (`generation`); the row stays empty until the first answer, and keeps its
+ * (`generation`); the row stays blank until the first answer, and keeps its
  * last answer while a new one is on the way.
  */
 export function SongRow(props: { state: Mp3TabState; song: Datum; generation: number }) {
