@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { FIRST, listRows, openCategory, readerHeading, SONG_TAB } from './app';
+import { FIRST, listRows, openCategory, readerHeading, reloadOnceStored, SONG_TAB } from './app';
 import { audioNow, expectPlaying, openSongs, songRow, watchAudio } from './audio';
 
 test.use({ serviceWorkers: 'allow' });
@@ -25,7 +25,7 @@ test('after one visit the app opens with no connection and shows what the store 
   });
 
   await context.setOffline(true);
-  await page.reload();
+  await reloadOnceStored(page);
   await expect(page.getByRole('button', { name: FIRST })).toBeVisible({ timeout: 10_000 });
   await openCategory(page);
   await expect(listRows(page, 'Bhajans')).toHaveCount(25);

@@ -2,7 +2,15 @@ import { cpSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { expect, type Page, test } from '@playwright/test';
 import { E2E_WORK_DIR } from './appServer';
-import { FIRST, listRows, openCategory, openHome, reloadOnceStored, SONG_TAB } from './app';
+import {
+  FIRST,
+  listRows,
+  openCategory,
+  openHome,
+  reloadOnceStored,
+  SONG_TAB,
+  storeSettled,
+} from './app';
 import {
   audioNow,
   playerTitle,
@@ -48,6 +56,8 @@ test('a download that meets a full storage says it failed and leaves no mark, no
   const shown = await listedRows(page);
   expect(shown.songs).toBeGreaterThan(25);
 
+  // What is shown is written before the storage fills up.
+  await storeSettled(page);
   const origin = new URL(page.url()).origin;
   const { usage } = await page.evaluate(() => navigator.storage.estimate());
   const cdp = await page.context().newCDPSession(page);
