@@ -10,15 +10,19 @@ test('bodies that try to run code show their text and run nothing', async ({ pag
   await expect(listRows(page, 'Bhajans').first()).toContainText('Hostile 1 <img src=x onerror=');
   await listRows(page, 'Bhajans').first().click();
 
-  // A whole document: a sandboxed web view where no script of it runs.
+  // A whole document: a frame whose sandbox and policy let no script of it run.
   const view = page.locator('.route:not([inert]) .bhajan-slider-page:not([inert]) iframe');
-  await expect(view).toHaveAttribute('sandbox', '');
+  await expect(view).toHaveAttribute('sandbox', 'allow-same-origin');
+  await expect(view).toHaveAttribute(
+    'srcdoc',
+    /Content-Security-Policy" content="script-src 'none'/,
+  );
   await expect(
     page
       .frameLocator('.route:not([inert]) .bhajan-slider-page:not([inert]) iframe')
       .getByText('शान्तिको सन्देश'),
   ).toBeVisible();
-  const frame = page.frames().find((f) => f.url().startsWith('data:text/html'))!;
+  const frame = page.frames().find((f) => f.url() === 'about:srcdoc')!;
   expect(await frame.evaluate(() => (window as unknown as { __ran?: number }).__ran ?? 0)).toBe(0);
   await expect(page.getByText('<b onmouseover=').first()).toBeVisible();
 

@@ -20,9 +20,12 @@ function stanzas(n: number, count: number): string[][] {
   );
 }
 
+/** A long hymn: taller than a phone's screen at any text size. */
+const LONG_STANZAS = 10;
+
 /** is_image 1: a fragment the reader renders itself. */
-function fragmentBody(n: number): string {
-  const verses = stanzas(n, 2 + (n % 2));
+function fragmentBody(n: number, long: boolean): string {
+  const verses = stanzas(n, long ? LONG_STANZAS : 2 + (n % 2));
   const refrain = pick(LINES, n * 7);
   return (
     verses.map((lines, s) => `<p><b>${s + 1}.</b> ${lines.join('<br>\n')}</p>`).join('\n') +
@@ -31,8 +34,8 @@ function fragmentBody(n: number): string {
 }
 
 /** is_image 0: a whole document the reader shows in a web view. */
-function documentBody(n: number, title: string): string {
-  const verses = stanzas(n, 3);
+function documentBody(n: number, title: string, long: boolean): string {
+  const verses = stanzas(n, long ? LONG_STANZAS : 3);
   return `<!DOCTYPE html>
 <html lang="ne">
 <head>
@@ -62,6 +65,8 @@ function buildCatalogue(
   folder: string,
   options: {
     numberBhajansPerCategory: boolean;
+    /** Ids of the bhajans whose bodies are long. */
+    long?: number[];
     title: (kind: string, c: number, n: number, i: number) => string;
   },
 ) {
@@ -81,7 +86,10 @@ function buildCatalogue(
         title,
         sur_tal: pick(TUNES, id),
         others: id % 3 === 0 ? null : pick(OTHERS, id),
-        body: isImage === 0 ? documentBody(id, title) : fragmentBody(id),
+        body:
+          isImage === 0
+            ? documentBody(id, title, !!options.long?.includes(id))
+            : fragmentBody(id, !!options.long?.includes(id)),
         is_image: isImage,
         created_at: STAMP,
         updated_at: STAMP,
@@ -150,6 +158,8 @@ const fixture = buildCatalogue(
   fixtureFolder,
   {
     numberBhajansPerCategory: true,
+    // The first fragment and the first whole document, for scrolling a text on a phone.
+    long: [1, 4],
     title: (kind, c, n) =>
       `${kind === 'song' ? 'Song' : 'Bhajan'} ${c}-${n} ${pick(TITLES, c * 10 + n)}`,
   },

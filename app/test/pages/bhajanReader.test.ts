@@ -9,8 +9,8 @@ import {
   clampPage,
   textColorOn,
   tuneTexts,
-  webViewUrl,
 } from '../../src/pages/listingPage/bhajanpage/bhajanReaderRules';
+import { FRAME_POLICY, frameDocument } from '../../src/pages/listingPage/bhajanpage/frameDocument';
 import { _bhajanSliderState } from '../../src/pages/listingPage/bhajanpage/bhajanSlider';
 import { AppScopedModel } from '../../src/scopedModel/AppScopedModel';
 import { NavigatorState } from '../../src/tranisiton/navigator';
@@ -84,15 +84,35 @@ describe('the body', () => {
     for (const other of [1, 2, '0', null]) expect(bodyKind(other, '<p>x</p>')).toBe('html');
   });
 
-  it('reaches the web view as a UTF-8 data URL that decodes back to the exact body', () => {
-    const body = '<p>प्रभु #1 100% & "more"</p>\n<a href="?a=b">x</a>';
-    const url = webViewUrl(body);
-    const prefix = 'data:text/html;charset=utf-8,';
-    expect(url.startsWith(prefix)).toBe(true);
-    // '#' and '%' would end or break the address if left unencoded.
-    expect(url.slice(prefix.length)).not.toMatch(/[#%](?![0-9A-F]{2})|[\s<>"]/);
-    expect(decodeURIComponent(url.slice(prefix.length))).toBe(body);
-  });
+  it.each([
+    [
+      'a document with a doctype',
+      '<!DOCTYPE html>\n<html lang="ne"><head><title>t</title></head><body>प्रभु #1 100%</body></html>',
+      '<!DOCTYPE html>',
+    ],
+    [
+      'comments before the doctype',
+      '<!-- made by hand -->\n<!doctype html><p>x</p>',
+      '<!-- made by hand -->\n<!doctype html>',
+    ],
+    ['a bare fragment', '<p>प्रभु</p>', ''],
+    ['no body at all', null, ''],
+  ])(
+    'frames %s with the policy and the font first, after its doctype, and the body unchanged',
+    (_, body, doctype) => {
+      const framed = frameDocument(body);
+      expect(framed.startsWith(doctype)).toBe(true);
+      const added = framed.slice(doctype.length);
+      expect(
+        added.startsWith(`<meta http-equiv="Content-Security-Policy" content="${FRAME_POLICY}">`),
+      ).toBe(true);
+      expect(added).toMatch(
+        /^[^]*?@font-face\{font-family:'Noto Sans Devanagari';[^}]*url\("[^"]+\.woff2"\)/,
+      );
+      const end = added.indexOf('</style>') + '</style>'.length;
+      expect(doctype + added.slice(end)).toBe(body ?? '');
+    },
+  );
 
   it('is never handed over uncleaned when there is no DOM to clean it in', () => {
     expect(sanitizeBody('<b onclick="steal()">text</b><script>steal()</script>')).toBe('');

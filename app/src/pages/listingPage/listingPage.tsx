@@ -1,11 +1,13 @@
-import { useRef } from 'preact/hooks';
+import { useLayoutEffect, useMemo, useRef } from 'preact/hooks';
 import { BackButton } from '../../utils/backButton';
 import { useScopedModelDescendant } from '../../scopedModel/scopedModelView';
 import { useBuildContext } from '../../utils/buildContext';
 import { CustomColor } from '../../utils/customColor';
 import { Icon, IconButton } from '../../utils/icons';
+import { HorizontalSwipe } from '../../utils/horizontalSwipe';
 import { usePageState } from '../../utils/pageState';
 import { ProgressHUD } from '../../utils/progresshud';
+import { type SwipeTarget, useSwipeArea } from '../../utils/swipeArea';
 import { MiniPlayerSlot } from '../audioPlayer/playerWidget';
 import { BhajanTab } from './bhajanpage/bhajantab';
 import { _ListingPageState } from './listingPageState';
@@ -100,26 +102,20 @@ function TitleArea(props: { state: _ListingPageState }) {
 /** The two tab pages side by side; a sideways swipe moves between them. */
 function TabPages(props: { state: _ListingPageState }) {
   const { state } = props;
-  const start = useRef<{ x: number; y: number } | null>(null);
-  const onPointerDown = (e: PointerEvent) => (start.current = { x: e.clientX, y: e.clientY });
-  const onPointerUp = (e: PointerEvent) => {
-    const from = start.current;
-    start.current = null;
-    if (!from) return;
-    const dx = e.clientX - from.x;
-    const dy = e.clientY - from.y;
-    if (Math.abs(dx) < 60 || Math.abs(dx) < Math.abs(dy) * 1.5) return;
-    const index = dx < 0 ? 1 : 0;
-    if (index !== state.tabIndex) state._tabsChanged(index);
+  const track = useRef<HTMLDivElement>(null);
+  const swipe = useMemo(() => new TabSwipe(state), [state]);
+  // The track follows a drag by hand, as the reader's does: one style write a frame.
+  const paint = () => {
+    const element = track.current;
+    if (!element) return;
+    element.style.transition = swipe.dragging ? 'none' : '';
+    element.style.transform = `translateX(calc(${-50 * state.tabIndex}% + ${swipe.offset}px))`;
   };
+  useLayoutEffect(paint);
+  const { ref, handlers } = useSwipeArea<HTMLDivElement>(swipe, paint);
   return (
-    <div
-      class="tab-pages"
-      onPointerDown={onPointerDown}
-      onPointerUp={onPointerUp}
-      onPointerCancel={() => (start.current = null)}
-    >
-      <div class="tab-track" style={{ transform: `translateX(${-50 * state.tabIndex}%)` }}>
+    <div class="tab-pages" ref={ref} {...handlers}>
+      <div class="tab-track" ref={track}>
         <section
           class="tab-page"
           role="tabpanel"
@@ -139,4 +135,31 @@ function TabPages(props: { state: _ListingPageState }) {
       </div>
     </div>
   );
+}
+
+/** A swipe between the two tabs, as far as the finger goes, then to the nearer tab. */
+class TabSwipe extends HorizontalSwipe implements SwipeTarget {
+  constructor(private readonly page: _ListingPageState) {
+    super();
+  }
+
+  pointerDown(x: number, y: number, time: number, width: number): void {
+    this.down(x, y, time, width, {
+      hasPrevious: this.page.tabIndex > 0,
+      hasNext: this.page.tabIndex < 1,
+    });
+  }
+
+  pointerMove(x: number, y: number, time: number): boolean {
+    return this.move(x, y, time);
+  }
+
+  pointerUp(time: number): void {
+    const step = this.up(time);
+    if (step !== 0) this.page._tabsChanged(this.page.tabIndex + step);
+  }
+
+  pointerCancel(): void {
+    this.cancel();
+  }
 }

@@ -44,11 +44,6 @@ export function bodyKind(isImage: unknown, body: unknown): BodyKind {
   return 'html';
 }
 
-/** The web view's address: the body as a UTF-8 text/html data URL. */
-export function webViewUrl(body: unknown): string {
-  return `data:text/html;charset=utf-8,${encodeURIComponent(fieldText(body))}`;
-}
-
 /** The reader's page colours, opaque, in the chooser's order. */
 export const PAGE_COLORS = [
   { css: '#FFFFFF', label: 'White page' },

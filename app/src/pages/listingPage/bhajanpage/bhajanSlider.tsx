@@ -1,6 +1,7 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Datum } from '../../../models/bhajanModel';
 import { usePageState } from '../../../utils/pageState';
+import { SwipeFeedContext, useSwipeArea } from '../../../utils/swipeArea';
 import { BhajanDetailPage } from './bhajandetailpage';
 import { _bhajanSliderState, SETTLE_MS } from './bhajanSliderState';
 
@@ -9,9 +10,7 @@ export { _bhajanSliderState } from './bhajanSliderState';
 /** Pages sideways through a category's bhajans, one reader page each, by swiping (or arrow keys). */
 export function BhajanSlider(props: { bhajanList: Datum[]; startIndex: number }) {
   const state = usePageState(() => new _bhajanSliderState(props.bhajanList, props.startIndex));
-  const root = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
-  const suppressClick = useRef(false);
 
   // The track is moved by hand, never through the virtual DOM, so a drag costs one style write a frame.
   const paint = () => {
@@ -21,6 +20,7 @@ export function BhajanSlider(props: { bhajanList: Datum[]; startIndex: number })
     element.style.transform = state.trackTransform;
   };
   useLayoutEffect(paint);
+  const { ref: root, feed, handlers } = useSwipeArea<HTMLDivElement>(state, paint);
 
   const page = state.currentPage;
   useEffect(() => {
@@ -52,54 +52,8 @@ export function BhajanSlider(props: { bhajanList: Datum[]; startIndex: number })
     return () => document.removeEventListener('keydown', onKey);
   }, [state]);
 
-  const onPointerDown = (event: PointerEvent) => {
-    if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    suppressClick.current = false;
-    state.pointerDown(
-      event.clientX,
-      event.clientY,
-      event.timeStamp,
-      root.current?.clientWidth ?? 1,
-    );
-  };
-  const onPointerMove = (event: PointerEvent) => {
-    if (!event.isPrimary) return;
-    const wasDragging = state.dragging;
-    if (!state.pointerMove(event.clientX, event.clientY, event.timeStamp)) return;
-    if (!wasDragging) {
-      // From here on the gesture is the slider's, even outside it, and no text is selected.
-      root.current?.setPointerCapture(event.pointerId);
-      window.getSelection()?.removeAllRanges();
-      root.current?.classList.add('dragging');
-    }
-    paint();
-  };
-  const onPointerEnd = (event: PointerEvent, cancelled: boolean) => {
-    if (!event.isPrimary) return;
-    suppressClick.current = state.dragging;
-    root.current?.classList.remove('dragging');
-    if (cancelled) state.pointerCancel();
-    else state.pointerUp(event.timeStamp);
-    paint();
-  };
-
   return (
-    <div
-      class="bhajan-slider"
-      ref={root}
-      onPointerDown={onPointerDown}
-      onPointerMove={onPointerMove}
-      onPointerUp={(event) => onPointerEnd(event, false)}
-      onPointerCancel={(event) => onPointerEnd(event, true)}
-      onClickCapture={(event) => {
-        // The release of a mouse drag is not a tap on whatever lies under it.
-        if (suppressClick.current) {
-          suppressClick.current = false;
-          event.stopPropagation();
-          event.preventDefault();
-        }
-      }}
-    >
+    <div class="bhajan-slider" ref={root} {...handlers}>
       <div class="bhajan-slider-track" ref={track}>
         {state.mountedPages.map((index) => {
           const current = index === page;
@@ -111,7 +65,9 @@ export function BhajanSlider(props: { bhajanList: Datum[]; startIndex: number })
               inert={!current}
               aria-hidden={current ? undefined : 'true'}
             >
-              <BhajanDetailPage payload={state.bhajanList[index]} />
+              <SwipeFeedContext.Provider value={feed}>
+                <BhajanDetailPage payload={state.bhajanList[index]} />
+              </SwipeFeedContext.Provider>
             </div>
           );
         })}

@@ -16,8 +16,8 @@ import {
   type PageColor,
   textColorOn,
   tuneTexts,
-  webViewUrl,
 } from './bhajanReaderRules';
+import { BodyFrame } from './bodyFrame';
 import { TextSizeChooser } from './textSizeChooser';
 import './bhajanReader.css';
 
@@ -157,7 +157,13 @@ export function BhajanDetailPage(props: { payload: Datum }) {
           <span>{tune.surTal}</span>
           <span>{tune.others}</span>
         </p>
-        <div class="reader-panel" style={{ background: state.pageColor }}>
+        <div
+          class="reader-panel"
+          role="region"
+          aria-label="Bhajan text"
+          tabIndex={0}
+          style={{ background: state.pageColor }}
+        >
           <BhajanBody state={state} />
         </div>
       </div>
@@ -171,20 +177,11 @@ function BhajanBody(props: { state: BhajanDetailPageState }) {
     case 'empty':
       return null;
     case 'web':
-      // No allow-scripts, no allow-same-origin: the document runs nothing and reaches nothing of the app.
-      return (
-        <iframe
-          class="reader-web-view"
-          sandbox=""
-          referrerpolicy="no-referrer"
-          title="Bhajan text"
-          src={webViewUrl(payload.body)}
-        />
-      );
+      return <BodyFrame body={payload.body} />;
     case 'html':
       return (
         <div
-          class="reader-html scroll-y"
+          class="reader-html"
           style={{
             '--reader-text-size': `${textSize}px`,
             '--reader-text-color': textColorOn(pageColor),
