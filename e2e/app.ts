@@ -63,9 +63,9 @@ export async function reloadOnceStored(page: Page): Promise<void> {
 }
 
 /** Opens the app and waits for the home page with its categories. */
-export async function openHome(page: Page): Promise<void> {
+export async function openHome(page: Page, url = '/'): Promise<void> {
   await watchStore(page);
-  await page.goto('/');
+  await page.goto(url);
   await expect(page.getByRole('button', { name: FIRST })).toBeVisible({ timeout: 10_000 });
 }
 

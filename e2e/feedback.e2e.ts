@@ -1,14 +1,16 @@
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import Database from 'better-sqlite3';
 import { expect, type Page, test } from '@playwright/test';
 import { openHome } from './app';
 import { E2E_WORK_DIR } from './appServer';
+import { startSecondServer } from './hostileServer';
 
 /** The content server's database (see appServer.ts), read behind its back. */
 const SERVER_DB = join(E2E_WORK_DIR, 'catalogue.db');
 
-async function openForm(page: Page) {
-  await openHome(page);
+async function openForm(page: Page, url?: string) {
+  await openHome(page, url);
   await page.getByRole('button', { name: 'Menu' }).click();
   await page.getByRole('button', { name: 'Feedback', exact: true }).click();
   await expect(page.getByRole('heading', { name: 'Feedback Form' })).toBeVisible();
@@ -118,4 +120,24 @@ test('a sent form posts the trimmed fields, which the server keeps, and the fiel
   }
   await expect(form.name).toHaveValue(name);
   await expect(form.message).toHaveValue(message);
+});
+
+test("a form sent once too often shows the server's own message", async ({ page }) => {
+  const catalogue = readFileSync(join(import.meta.dirname, 'fixtures/catalogue/catalogue.json'));
+  const server = await startSecondServer(catalogue.toString(), { FEEDBACK_RATE_MAX: '1' });
+  try {
+    const form = await openForm(page, server.url);
+    await form.name.fill('Sita');
+    await form.phone.fill('9841000000');
+    await form.email.fill('sita@example.org');
+    await form.message.fill('Hello');
+    await form.submit.click();
+    await expect(page.getByRole('status')).toHaveText('Thank you! Your feedback has been sent.');
+    await form.submit.click();
+    await expect(alert(page)).toHaveText(
+      /^Too many messages from this address\. Please try again in \d+ (second|minute)s?\.$/,
+    );
+  } finally {
+    await server.close();
+  }
 });

@@ -22,6 +22,37 @@ async function shoot(page: Page, name: string): Promise<void> {
   console.log(`docs/screenshots/${name}.png`);
 }
 
+/** Home, listing, reader, player and mini player, each shot as `<name><suffix>.png`. */
+async function tour(page: Page, suffix: string): Promise<void> {
+  await page.goto(url);
+  await page.getByRole('button', { name: CATEGORY }).waitFor({ timeout: 15_000 });
+  await shoot(page, `home${suffix}`);
+
+  await page.getByRole('button', { name: CATEGORY }).click();
+  await page.getByRole('list', { name: 'Bhajans' }).getByRole('listitem').first().waitFor();
+  await shoot(page, `listing${suffix}`);
+
+  await page.getByRole('list', { name: 'Bhajans' }).getByRole('button').first().click();
+  await page.getByRole('heading', { level: 2 }).waitFor();
+  await shoot(page, `reader${suffix}`);
+  await page.goBack();
+
+  await page.getByRole('tab', { name: 'गीत' }).click();
+  await page
+    .getByRole('list', { name: 'Songs' })
+    .getByRole('listitem')
+    .first()
+    .getByRole('button')
+    .first()
+    .click();
+  await page.getByRole('slider', { name: 'Seek' }).waitFor();
+  await page.waitForTimeout(1200);
+  await shoot(page, `player${suffix}`);
+  await page.goBack();
+  await page.getByRole('region', { name: 'Now playing' }).waitFor();
+  await shoot(page, `mini-player${suffix}`);
+}
+
 const work = mkdtempSync(join(tmpdir(), 'screenshots-'));
 const appDir = join(work, 'app');
 await build({
@@ -37,41 +68,20 @@ const url = await server.listen({ host: '127.0.0.1', port: 0 });
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
   mkdirSync(OUT, { recursive: true });
-  const page = await browser.newPage({
-    viewport: { width: 390, height: 780 },
-    serviceWorkers: 'block',
-  });
-  await page.goto(url);
-  await page.getByRole('button', { name: CATEGORY }).waitFor({ timeout: 15_000 });
-  await shoot(page, 'home');
-
-  await page.getByRole('button', { name: CATEGORY }).click();
-  await page.getByRole('list', { name: 'Bhajans' }).getByRole('listitem').first().waitFor();
-  await shoot(page, 'listing');
-
-  await page.getByRole('list', { name: 'Bhajans' }).getByRole('button').first().click();
-  await page.getByRole('heading', { level: 2 }).waitFor();
-  await shoot(page, 'reader');
-  await page.goBack();
-
-  await page.getByRole('tab', { name: 'गीत' }).click();
-  await page
-    .getByRole('list', { name: 'Songs' })
-    .getByRole('listitem')
-    .first()
-    .getByRole('button')
-    .first()
-    .click();
-  await page.getByRole('slider', { name: 'Seek' }).waitFor();
-  await page.waitForTimeout(1200);
-  await shoot(page, 'player');
-  await page.goBack();
-  await page
-    .getByRole('region', { name: /playing/i })
-    .or(page.getByRole('button', { name: 'Stop' }))
-    .first()
-    .waitFor();
-  await shoot(page, 'mini-player');
+  // A common phone, and the narrowest still sold, held upright.
+  for (const [suffix, viewport] of [
+    ['', { width: 390, height: 780 }],
+    ['-320', { width: 320, height: 568 }],
+  ] as const) {
+    const context = await browser.newContext({
+      viewport,
+      hasTouch: true,
+      isMobile: true,
+      serviceWorkers: 'block',
+    });
+    await tour(await context.newPage(), suffix);
+    await context.close();
+  }
 } finally {
   await browser.close();
   await server.close();

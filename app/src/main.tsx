@@ -26,7 +26,7 @@ export function MyApp(props: { localization: Localization }) {
   useModel(state.navigator);
   useEffect(() => platform().bindBack(state.navigator), [state]);
   return (
-    <ToastHost>
+    <ToastHost navigator={state.navigator}>
       <ScopedModel model={state.model}>
         <ScopedModelDescendant
           builder={() => (

@@ -10,10 +10,9 @@ const PATHS = {
   stop: 'M6 6h12v12H6z',
   skipPrevious: 'M6 6h2v12H6zm3.5 6 8.5 6V6z',
   skipNext: 'M6 18l8.5-6L6 6v12zM16 6v12h2V6h-2z',
-  replay10:
-    'M12 5V1L7 6l5 5V7a6 6 0 1 1-6 6H4a8 8 0 1 0 8-8zm-1.1 11H10v-3.3L9 13v-.7l1.8-.6h.1V16zm4.3-1.8c0 .3 0 .6-.1.8l-.3.6-.4.3a1.7 1.7 0 0 1-1.1 0l-.4-.3-.3-.6-.1-.8v-.7c0-.3 0-.6.1-.8l.3-.6.4-.3a1.7 1.7 0 0 1 1.1 0l.4.3.3.6.1.8v.7z',
-  forward10:
-    'M4 13a8 8 0 1 0 8-8V1l5 5-5 5V7a6 6 0 1 1-6 6H4zm6.9 3H10v-3.3L9 13v-.7l1.8-.6h.1V16zm4.3-1.8c0 .3 0 .6-.1.8l-.3.6-.4.3a1.7 1.7 0 0 1-1.1 0l-.4-.3-.3-.6-.1-.8v-.7c0-.3 0-.6.1-.8l.3-.6.4-.3a1.7 1.7 0 0 1 1.1 0l.4.3.3.6.1.8v.7z',
+  // Rewind and forward move by a share of the song, not by seconds: no number on them.
+  fastRewind: 'M11 18V6l-8.5 6 8.5 6zm.5-6 8.5 6V6l-8.5 6z',
+  fastForward: 'M4 18l8.5-6L4 6v12zm9-12v12l8.5-6L13 6z',
   download: 'M19 9h-4V3H9v6H5l7 7 7-7zM5 18v2h14v-2H5z',
   check: 'M9 16.2 4.8 12l-1.4 1.4L9 19 21 7l-1.4-1.4L9 16.2z',
   chevronRight: 'M10 6 8.6 7.4 13.2 12l-4.6 4.6L10 18l6-6z',
@@ -44,12 +43,15 @@ export function IconButton(props: {
   size?: number;
   color?: string;
   disabled?: boolean;
+  /** What the button does, beyond its name: a tooltip and the accessible description. */
+  description?: string;
 }) {
   return (
     <button
       type="button"
       class="icon-button"
       aria-label={props.label}
+      title={props.description}
       onClick={props.onClick}
       disabled={props.disabled}
       style={{ color: props.color }}

@@ -1,5 +1,6 @@
 import type { ComponentChildren } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
+import type { NavigatorState, Route } from '../tranisiton/navigator';
 
 interface ShownToast {
   id: number;
@@ -11,7 +12,7 @@ type ToastListener = (toast: ShownToast) => void;
 const listeners = new Set<ToastListener>();
 let nextId = 1;
 
-/** Toasts: short texts over every page; touches pass through them. */
+/** Toasts: short texts at the bottom of the screen; touches pass through them. */
 export const TOAST_LENGTH_LONG = 5000;
 
 export const Toast = {
@@ -21,26 +22,43 @@ export const Toast = {
   },
 };
 
-/** Hosts the toasts above the whole app; a new toast does not dismiss one showing. */
-export function ToastHost(props: { children: ComponentChildren }) {
-  const [toasts, setToasts] = useState<ShownToast[]>([]);
+/**
+ * Hosts the toast above the whole app, 30 px above the bottom edge. One at a
+ * time: a new toast replaces the one showing. A toast belongs to the page on
+ * top when it was shown, and goes when another page takes its place.
+ */
+export function ToastHost(props: { navigator?: NavigatorState; children: ComponentChildren }) {
+  const { navigator } = props;
+  const [shown, setShown] = useState<{ toast: ShownToast; page: Route | null } | null>(null);
+
   useEffect(() => {
-    const listener: ToastListener = (toast) => {
-      setToasts((shown) => [...shown, toast]);
-      setTimeout(() => setToasts((shown) => shown.filter((t) => t.id !== toast.id)), toast.durationMs);
-    };
+    const listener: ToastListener = (toast) => setShown({ toast, page: navigator?.top ?? null });
     listeners.add(listener);
     return () => void listeners.delete(listener);
-  }, []);
+  }, [navigator]);
+
+  useEffect(() => {
+    if (!shown) return;
+    const timer = setTimeout(() => setShown(null), shown.toast.durationMs);
+    const onPages = () => {
+      if (navigator && navigator.top !== shown.page) setShown(null);
+    };
+    navigator?.addListener(onPages);
+    return () => {
+      clearTimeout(timer);
+      navigator?.removeListener(onPages);
+    };
+  }, [shown, navigator]);
+
   return (
     <>
       {props.children}
       <div class="toast-host" aria-live="polite">
-        {toasts.map((t) => (
-          <div key={t.id} class="toast" role="status" dir="ltr">
-            {t.text}
+        {shown && (
+          <div key={shown.toast.id} class="toast" role="status" dir="ltr">
+            {shown.toast.text}
           </div>
-        ))}
+        )}
       </div>
     </>
   );

@@ -134,7 +134,15 @@ describe('sending', () => {
     ],
     ['422 that is not a JSON object', 422, '["First."]', 'ERROR', 'Enter Valid data', null],
     ['500', 500, '{"message":"boom"}', 'ERROR', 'Enter Valid data', null],
-    ['429', 429, '{"message":"Too many messages"}', 'ERROR', 'Enter Valid data', null],
+    ['429', 429, '{"message":"Try again in 1 minute."}', 'ERROR', 'Try again in 1 minute.', null],
+    [
+      '429 that says nothing',
+      429,
+      'Too Many Requests',
+      'ERROR',
+      'Too many messages. Please try again later.',
+      null,
+    ],
     // Open points: a success the form cannot word, and a broken success, are shown as failures.
     ['200 without "message"', 200, '{"status":"success"}', 'ERROR', 'something went wrong.', null],
     [

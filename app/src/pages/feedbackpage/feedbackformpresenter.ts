@@ -12,6 +12,8 @@ export interface FeedbackFormPresenter {
 export const NO_CONNECTION = 'No Internet Connection';
 export const SOMETHING_WENT_WRONG = 'something went wrong.';
 export const ENTER_VALID_DATA = 'Enter Valid data';
+/** When the server refuses more forms for now without saying so in words. */
+export const TOO_MANY_FORMS = 'Too many messages. Please try again later.';
 
 /** Posts a feedback form and reports exactly one outcome to its view. */
 export class FeedbackFormPresenterHandler {
@@ -30,7 +32,7 @@ export class FeedbackFormPresenterHandler {
     switch (answer.statusCode) {
       case 200: {
         console.log(`Feedback Response true ====>>  ${answer.toString()}`);
-        const message = successMessage(answer.body);
+        const message = answerMessage(answer.body);
         // The server said yes but not what: do not claim a success the form cannot word.
         if (message === null) this.view.onFeedbackSentFailed(SOMETHING_WENT_WRONG);
         else this.view.onFeedbackSentSuccess(message);
@@ -44,6 +46,10 @@ export class FeedbackFormPresenterHandler {
       case 422:
         this.view.onFeedbackSentFailed(validationText(answer.body) ?? ENTER_VALID_DATA);
         return;
+      case 429:
+        // Sent too often: the server says when to try again, which "Enter Valid data" would hide.
+        this.view.onFeedbackSentFailed(answerMessage(answer.body) ?? TOO_MANY_FORMS);
+        return;
       default:
         this.view.onFeedbackSentFailed(ENTER_VALID_DATA);
     }
@@ -51,7 +57,7 @@ export class FeedbackFormPresenterHandler {
 }
 
 /** The text under "message" of a JSON object; null for anything else. */
-export function successMessage(body: string): string | null {
+export function answerMessage(body: string): string | null {
   try {
     const message = parseJsonObject(body).message;
     return typeof message === 'string' && message !== '' ? message : null;

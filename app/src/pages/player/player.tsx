@@ -3,6 +3,7 @@ import { BackButton } from '../../utils/backButton';
 import { useBuildContext } from '../../utils/buildContext';
 import { CustomColor } from '../../utils/customColor';
 import { IconButton } from '../../utils/icons';
+import { LocaleHelper } from '../../utils/localeHelper';
 import { usePageState } from '../../utils/pageState';
 import { _MyAppState } from './playerState';
 import { timeLabel } from './timeLabel';
@@ -58,8 +59,9 @@ export function MyApp(props: { payload: Datum }) {
             onClick={() => void state._clickPrevious()}
           />
           <IconButton
-            name="replay10"
+            name="fastRewind"
             label="Rewind"
+            description={LocaleHelper.getlocaleString('rewind_hint', context)}
             size={20}
             color={brown}
             onClick={() => void state.rewind()}
@@ -72,8 +74,9 @@ export function MyApp(props: { payload: Datum }) {
             onClick={() => void state.playPause()}
           />
           <IconButton
-            name="forward10"
+            name="fastForward"
             label="Forward"
+            description={LocaleHelper.getlocaleString('forward_hint', context)}
             size={30}
             color={brown}
             onClick={() => void state.forward()}
