@@ -1,4 +1,9 @@
-import type { AudioPlayer, MediaActions, MediaMetadataInfo, PlayerState } from './audioPlayer';
+import type {
+  AudioPlayer,
+  MediaActions,
+  MediaMetadataInfo,
+  PlayerState,
+} from './audioPlayer';
 import type { FileSystem } from './files';
 
 /**
