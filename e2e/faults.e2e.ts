@@ -92,8 +92,11 @@ const audioFailed = (page: Page) =>
     return element?.error !== null && element?.error !== undefined;
   });
 
+/** What the player screen says of a song it cannot play (the first launch speaks Nepali). */
+const CANNOT_PLAY = 'यो गीत अहिले बजाउन सकिँदैन: सर्भरमा पुग्न सकिएन वा त्यसमा यो गीतको फाइल छैन।';
+
 for (const fault of AUDIO_FAULTS) {
-  test(`song stream × ${fault} → the player shows the song, no error shown, the list stays`, async ({
+  test(`song stream × ${fault} → the player shows the song and says it cannot play it, the list stays`, async ({
     page,
     faults,
   }) => {
@@ -103,14 +106,15 @@ for (const fault of AUDIO_FAULTS) {
     await songRow(page, 'Song 1-2').getByRole('button').first().click();
     await expect(playerTitle(page)).toHaveText(/^Song 1-2 /);
     if (fault === 'connection reset mid-body') {
-      // Half the file arrived: it may play that half; it must not fail loudly.
+      // Half the file arrived: it may play that half, or say it cannot go on.
       await expect.poll(() => faults.faulted.length).toBeGreaterThan(0);
     } else {
       await expect.poll(() => audioFailed(page)).toBe(true);
-      await expect(page.getByRole('button', { name: 'Play', exact: true })).toBeVisible();
+      await expect(page.getByRole('alert')).toHaveText(CANNOT_PLAY);
+      // The page below, with the mini player's own Play, is hidden once the player has slid in.
+      await expect(page.getByRole('button', { name: 'Play', exact: true })).toHaveCount(1);
       expect((await audioNow(page)).events).not.toContain('playing');
     }
-    await expect(page.getByRole('alert')).toHaveCount(0);
     await tapAlone(page, 'Back');
     await expect(listRows(page, 'Songs')).toHaveCount(55);
   });

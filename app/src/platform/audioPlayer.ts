@@ -29,8 +29,15 @@ export interface AudioPlayer {
   seek(seconds: number): Promise<void>;
   /** The length of the song last started; zero before any, or while it is unknown. */
   getDuration(): number;
+  /** Where playback of the song last started stands; zero before any. */
+  getPosition(): number;
   onPlayerStateChanged(listener: (state: PlayerState) => void): () => void;
   onAudioPositionChanged(listener: (positionMs: number) => void): () => void;
+  /**
+   * The song last started cannot be played (the server is unreachable, or has
+   * no such file, or the file is not audio); the player has reported stopped before it.
+   */
+  onError(listener: () => void): () => void;
   /** Publishes the song to the system's media controls, where the platform has them. */
   setMediaSession(metadata: MediaMetadataInfo, actions: MediaActions): void;
 }

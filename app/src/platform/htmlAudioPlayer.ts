@@ -18,6 +18,7 @@ export class HtmlAudioPlayer implements AudioPlayer {
   private _objectUrl: string | null = null;
   private readonly _stateListeners = new Set<(state: PlayerState) => void>();
   private readonly _positionListeners = new Set<(positionMs: number) => void>();
+  private readonly _errorListeners = new Set<() => void>();
 
   constructor(
     private readonly _files: FileSystem,
@@ -33,6 +34,11 @@ export class HtmlAudioPlayer implements AudioPlayer {
     audio.addEventListener('ended', () => {
       this._position(this.getDuration());
       this._emit('completed');
+    });
+    // The element gave up on its address: unreachable, missing, or not audio.
+    audio.addEventListener('error', () => {
+      this._emit('stopped');
+      for (const listener of [...this._errorListeners]) listener();
     });
     // A stopped player reports no position: the pause of a stop still sends one.
     audio.addEventListener('timeupdate', () => {
@@ -80,6 +86,15 @@ export class HtmlAudioPlayer implements AudioPlayer {
   getDuration(): number {
     const seconds = this._audio.duration;
     return Number.isFinite(seconds) ? seconds * 1000 : 0;
+  }
+
+  getPosition(): number {
+    return this._audio.src ? this._audio.currentTime * 1000 : 0;
+  }
+
+  onError(listener: () => void): () => void {
+    this._errorListeners.add(listener);
+    return () => this._errorListeners.delete(listener);
   }
 
   onPlayerStateChanged(listener: (state: PlayerState) => void): () => void {

@@ -24,6 +24,8 @@ export class FakeAudioPlayer implements AudioPlayer {
   private _duration = 0;
   private readonly _states = new Set<(state: PlayerState) => void>();
   private readonly _positions = new Set<(positionMs: number) => void>();
+  private readonly _errors = new Set<() => void>();
+  private _position = 0;
 
   async play(address: string, isLocal: boolean): Promise<void> {
     this.calls.push(`play ${isLocal ? 'local' : 'stream'} ${address}`);
@@ -54,6 +56,21 @@ export class FakeAudioPlayer implements AudioPlayer {
     return this._duration;
   }
 
+  getPosition(): number {
+    return this._position;
+  }
+
+  onError(listener: () => void): () => void {
+    this._errors.add(listener);
+    return () => this._errors.delete(listener);
+  }
+
+  /** The song's address cannot be played: the player stops and says so. */
+  fail(): void {
+    this._emit('stopped');
+    for (const listener of [...this._errors]) listener();
+  }
+
   onPlayerStateChanged(listener: (state: PlayerState) => void): () => void {
     this._states.add(listener);
     return () => this._states.delete(listener);
@@ -76,6 +93,7 @@ export class FakeAudioPlayer implements AudioPlayer {
 
   /** A position event, as playback moves. */
   position(ms: number): void {
+    this._position = ms;
     for (const listener of [...this._positions]) listener(ms);
   }
 

@@ -39,10 +39,11 @@ export function PlayerWidget() {
   );
 }
 
-/** The mini player shows while a song is playing. */
+/**
+ * The mini player shows while a song is loaded in the player: playing, paused,
+ * or between two songs, until the user stops it (which clears the track).
+ */
 export function MiniPlayerSlot() {
   const model = useScopedModelDescendant();
-  return model.currentTrack && model.audioPlayer && model.audioPlayerState === 'playing' ? (
-    <PlayerWidget />
-  ) : null;
+  return model.currentTrack && model.audioPlayer ? <PlayerWidget /> : null;
 }

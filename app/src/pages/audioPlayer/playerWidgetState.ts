@@ -2,18 +2,22 @@ import type { PlayerState } from '../../platform/audioPlayer';
 import type { BuildContext } from '../../utils/buildContext';
 import { PageState } from '../../utils/pageState';
 import { openPlayer } from '../player/openPlayer';
+import { startSong } from '../player/playback';
 
 /**
  * The mini player's behaviour. Its state handler is never unsubscribed: a bar
- * that is gone still records the player's states in the app's model and still
- * stops a song that has ended; only its redraws stop.
+ * that is gone still records the player's states in the app's model; only its
+ * redraws stop. A song that ends is followed by the next one by the app's one
+ * rule (see playback), not stopped here.
  */
 export class _PlayerWidgetState extends PageState {
   /** 1 while the bar shows the play picture (paused), 0 while it shows the pause picture. */
-  playIconShown = 0;
+  playIconShown: 0 | 1;
 
   constructor(readonly context: BuildContext) {
     super();
+    // A bar shown again over a paused song shows Play, not Pause.
+    this.playIconShown = context.scopedModel.audioPlayerState === 'playing' ? 0 : 1;
   }
 
   get model() {
@@ -28,7 +32,6 @@ export class _PlayerWidgetState extends PageState {
     const model = this.model;
     if (state === 'completed') {
       model.setAudioPlayerState('completed', true);
-      await model.audioPlayer?.stop();
     } else if (state === 'paused') {
       model.setAudioPlayerState('paused', false);
       this.setState(() => (this.playIconShown = 1));
@@ -37,15 +40,22 @@ export class _PlayerWidgetState extends PageState {
       this.setState(() => (this.playIconShown = 0));
     } else {
       model.setAudioPlayerState('stopped', true);
+      this.setState(() => (this.playIconShown = 1));
     }
   }
 
-  /** Pauses, or resumes: on a paused player a play resumes, also a local file's playback. */
+  /**
+   * Pauses, or resumes: on a paused player a play resumes, also a local file's
+   * playback. A song that is not paused (it could not start, say) starts again.
+   */
   async playPause(): Promise<void> {
     const player = this.model.audioPlayer;
+    const track = this.model.currentTrack;
     if (!player) return;
-    if (this.model.audioPlayerState === 'playing') await player.pause();
-    else await player.play(String(this.model.currentTrack?.path ?? ''), false);
+    const state = this.model.audioPlayerState;
+    if (state === 'playing') await player.pause();
+    else if (state === 'paused') await player.play(String(track?.path ?? ''), false);
+    else if (track) await startSong(this.model, track);
   }
 
   async stop(): Promise<void> {

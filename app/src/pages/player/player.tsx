@@ -5,11 +5,17 @@ import { CustomColor } from '../../utils/customColor';
 import { IconButton } from '../../utils/icons';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { usePageState } from '../../utils/pageState';
-import { _MyAppState } from './playerState';
+import { _MyAppState, type PlaybackFailure } from './playerState';
 import { timeLabel } from './timeLabel';
 import './player.css';
 
 export { _MyAppState } from './playerState';
+
+/** The translation keys of what the screen says when its song does not play. */
+const FAILURE_TEXT: Record<PlaybackFailure, string> = {
+  offline: 'song_offline_no_file',
+  unavailable: 'song_unavailable',
+};
 
 /** The player screen for one song; playback goes on after it is closed. */
 export function MyApp(props: { payload: Datum }) {
@@ -46,10 +52,16 @@ export function MyApp(props: { payload: Datum }) {
           onInput={slide}
           onChange={slide}
         />
-        <div class="player-times">
-          <span>{timeLabel(state.position)}</span>
-          <span>{timeLabel(state.duration)}</span>
-        </div>
+        {state.failure ? (
+          <p class="player-failure" role="alert">
+            {LocaleHelper.getlocaleString(FAILURE_TEXT[state.failure], context)}
+          </p>
+        ) : (
+          <div class="player-times">
+            <span>{timeLabel(state.position)}</span>
+            <span>{timeLabel(state.duration)}</span>
+          </div>
+        )}
         <div class="player-controls">
           <IconButton
             name="skipPrevious"

@@ -3,11 +3,16 @@ import type { AudioPlayer, PlayerState } from '../../platform/audioPlayer';
 import { isOnline } from '../../platform/connectivity';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../utils/buildContext';
-import { DatabaseHelper } from '../../utils/DatabaseHelper';
 import { PageState } from '../../utils/pageState';
-import { Toast, TOAST_LENGTH_LONG } from '../../utils/toast';
+import { followSongEnds, playNeighbour, publishSong, songFileExists, startSong } from './playback';
 
-export const NO_FILE_TEXT = 'No Internet Connection and No File Downloaded';
+export { localFileExists, NO_FILE_TEXT, songFileExists } from './playback';
+
+/**
+ * Why the screen's song does not play: no connection and no downloaded file,
+ * or the server could not be reached or had no such file.
+ */
+export type PlaybackFailure = 'offline' | 'unavailable';
 
 /** Rewind and forward move by this many points of the slider (0 to 100). */
 const STEP = 3;
@@ -15,26 +20,6 @@ const STEP = 3;
 /** What the screen was pushed with; next and previous change `payload`. */
 export interface PlayerWidgetProps {
   payload: Datum;
-}
-
-/** Whether a file exists at a song's local path (a song without one has none). */
-export function localFileExists(path: string | null | undefined): Promise<boolean> {
-  if (!path) return Promise.resolve(false);
-  return platform()
-    .files.fileExists(path)
-    .catch(() => false);
-}
-
-/**
- * Whether the song's downloaded file is on the device. A record fresh from the
- * server learns its download only once its page is written to the store, so
- * one without a file asks the store first.
- */
-export async function songFileExists(song: Datum): Promise<boolean> {
-  if (!song.localFilePath && song.id !== null) {
-    song.localFilePath = await new DatabaseHelper().getLocalFilePath(song.id).catch(() => null);
-  }
-  return localFileExists(song.localFilePath);
 }
 
 /**
@@ -49,6 +34,8 @@ export class _MyAppState extends PageState {
   duration: number | null = null;
   position: number | null = null;
   value = 0.0;
+  /** Said on the screen in place of the times, until the song plays. */
+  failure: PlaybackFailure | null = null;
   private readonly _unsubscribe: (() => void)[] = [];
 
   constructor(
@@ -86,14 +73,21 @@ export class _MyAppState extends PageState {
       this.duration = 0;
       this.position = 0;
       player = platform().createAudioPlayer();
+      followSongEnds(this.model, player);
     } else {
       this.duration = player.getDuration();
     }
     this.player = player;
+    // Joining a song that plays or is paused: where it stands shows at once, not at its next tick.
+    if (this.model.audioPlayer) this._onPosition(player.getPosition());
     this.model.setAudioPlayer(player);
+    const followTrack = () => this._followTrack();
+    this.model.addListener(followTrack);
     this._unsubscribe.push(
       player.onPlayerStateChanged((state) => this._onState(state)),
       player.onAudioPositionChanged((p) => this._onPosition(p)),
+      player.onError(() => this._onError()),
+      () => this.model.removeListener(followTrack),
     );
     const track = this.model.currentTrack;
     if (!track || String(track.id) !== String(this.widget.payload.id)) {
@@ -107,14 +101,31 @@ export class _MyAppState extends PageState {
     const player = this.player!;
     this.playerState = state;
     this.model.setAudioPlayerState(state, true);
-    if (state === 'playing') this.duration = player.getDuration();
-    if (state === 'stopped') this.position = player.getDuration();
-    if (state === 'completed') {
-      void player.stop().catch(logError);
-      void this._clickNext().catch(logError);
+    if (state === 'playing') {
+      this.duration = player.getDuration();
+      this.failure = null;
     }
+    if (state === 'stopped') this.position = player.getDuration();
+    // A song that ends is followed by the next one by the app's one rule (followSongEnds),
+    // whether this screen is shown or not; the screen follows it to that song.
     // Without this the play button would show the old state until something else redraws
     // (no position events come while paused).
+    this.setState();
+  }
+
+  private _onError(): void {
+    if (!this.mounted) return;
+    this.playerState = this.player?.state ?? 'stopped';
+    this.failure = 'unavailable';
+    this.setState();
+  }
+
+  /** The song being played changed elsewhere (its end, the media controls): show that song. */
+  private _followTrack(): void {
+    const track = this.model.currentTrack;
+    if (!this.mounted || !track || track.id === this.widget.payload.id) return;
+    this.widget.payload = track;
+    this.failure = null;
     this.setState();
   }
 
@@ -134,15 +145,22 @@ export class _MyAppState extends PageState {
     const local = await songFileExists(this.payload);
     const same = this.model.currentPlayingSong === song.id;
     const state = this.playerState;
+    if (!local && !isOnline(this.model.connectivityResult) && !(same && state === 'paused')) {
+      // The stream cannot start: say why here rather than show a player that does nothing,
+      // and leave no other song playing under this one's title.
+      await player.stop();
+      this.setState(() => (this.failure = 'offline'));
+      return;
+    }
     let played: boolean;
     if (local) {
       if (!(same && state === 'paused')) await player.stop();
-      this._publish(song);
+      publishSong(this.model, player, song);
       await player.play(song.localFilePath!, true);
       played = true;
     } else if (!same || state === 'completed' || state === 'stopped') {
       await player.stop();
-      this._publish(song);
+      publishSong(this.model, player, song);
       await player.play(String(song.path ?? ''), false);
       played = true;
     } else if (state === 'paused') {
@@ -163,24 +181,10 @@ export class _MyAppState extends PageState {
   }
 
   private async _move(step: 1 | -1): Promise<void> {
-    const list = this.model.songModel?.payload?.data;
-    if (!list || list.length === 0) return;
-    const found = list.findIndex((s) => s.id === this.widget.payload.id);
-    const index = found < 0 ? 0 : found;
-    const target = list[(index + step + list.length) % list.length];
-    const local = await songFileExists(target);
-    if (!local && !isOnline(this.model.connectivityResult)) {
-      Toast.show(NO_FILE_TEXT, TOAST_LENGTH_LONG);
-      return;
-    }
+    const target = await playNeighbour(this.model, this.widget.payload, step);
+    if (!target) return;
     this.widget.payload = target;
-    this.model.currentPlayingSong = target.id ?? 0;
-    this.model.currentTrack = target;
-    const player = this.player!;
-    await player.stop();
-    this._publish(target);
-    if (local) await player.play(target.localFilePath!, true);
-    else await player.play(String(target.path ?? ''), false);
+    this.failure = null;
     this.setState();
   }
 
@@ -201,12 +205,28 @@ export class _MyAppState extends PageState {
     await this._seekToValue();
   }
 
+  /**
+   * Pauses, or resumes a paused song. On a song that is stopped, has ended or
+   * could not start, it starts the song again (a Play button that did nothing
+   * there left the user stuck).
+   */
   async playPause(): Promise<void> {
     const player = this.player;
     if (player && this.playerState === 'playing') await player.pause();
     else if (player && this.playerState === 'paused')
       await player.play(String(this.widget.payload.path ?? ''), false);
+    else if (player) await this._restart();
     this.setState();
+  }
+
+  private async _restart(): Promise<void> {
+    const song = this.widget.payload;
+    if (!(await songFileExists(song)) && !isOnline(this.model.connectivityResult)) {
+      this.failure = 'offline';
+      return;
+    }
+    this.failure = null;
+    await startSong(this.model, song);
   }
 
   private async _seekToValue(): Promise<void> {
@@ -215,29 +235,8 @@ export class _MyAppState extends PageState {
     const seconds = Math.floor(player.getDuration() / 1000);
     await player.seek((this.value * seconds) / 100);
   }
-
-  /** Tells the system's media controls what plays, and routes their next and previous here. */
-  private _publish(song: Datum): void {
-    const categoryId = String(song.categoryId ?? '');
-    const category = this.model.cateogryModel?.payload?.find((c) => String(c.id) === categoryId);
-    this.player?.setMediaSession(
-      {
-        number: String(song.songId ?? ''),
-        title: String(song.title ?? ''),
-        category: category?.title ?? '',
-      },
-      {
-        previous: () => void this._clickPrevious().catch(logError),
-        next: () => void this._clickNext().catch(logError),
-      },
-    );
-  }
 }
 
 function clamp(value: number): number {
   return Math.min(100, Math.max(0, value));
-}
-
-function logError(error: unknown): void {
-  console.log(String(error));
 }

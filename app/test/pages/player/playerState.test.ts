@@ -68,15 +68,19 @@ describe('opening the screen', () => {
     expect(app.players[0].metadata).toEqual({ number: '1', title: 'Song 1', category: '' });
   });
 
-  it('joins the song already loaded without restarting it, taking its length', async () => {
+  it('joins the song already loaded without restarting it, showing where it stands at once', async () => {
     const app = await appWithSongs();
     (await openScreen(app.context, app.songs[0]))._detach();
     const player = app.players[0];
+    player.position(45_000);
+    await player.pause();
+    await settle();
     player.clearCalls();
     const again = await openScreen(app.context, song(1));
     expect(player.calls).toEqual([]);
     expect(app.players).toHaveLength(1);
-    expect(again.duration).toBe(player.length);
+    expect([again.duration, again.position, again.value]).toEqual([player.length, 45_000, 25]);
+    expect(again.playerState).toBe('paused');
   });
 
   it('stops the song playing before it starts another', async () => {
@@ -157,12 +161,12 @@ describe('next and previous', () => {
     app.players[0].clearCalls();
     app.players[0].finish();
     await settle();
-    expect(app.players[0].calls).toEqual(['stop', 'stop', `play stream ${STREAM}`]);
+    expect(app.players[0].calls).toEqual(['stop', `play stream ${STREAM}`]);
     expect(screen.widget.payload.id).toBe(1);
     expect(app.model.audioPlayerState).toBe('playing');
   });
 
-  it('a closed screen ignores the end of a song and is not redrawn', async () => {
+  it('a song that ends after its screen closed is followed by the next one all the same', async () => {
     const app = await appWithSongs();
     const screen = await openScreen(app.context, app.songs[0]);
     let redraws = 0;
@@ -172,8 +176,26 @@ describe('next and previous', () => {
     app.players[0].position(1000);
     app.players[0].finish();
     await settle();
-    expect(app.players[0].calls).toEqual([]);
+    expect(app.players[0].calls).toEqual(['stop', 'play stream http://127.0.0.1/audio/2.mp3']);
+    expect(app.model.currentTrack?.id).toBe(2);
     expect(redraws).toBe(0);
+  });
+
+  it('the system media controls walk the list from the song being played', async () => {
+    const app = await appWithSongs();
+    await openScreen(app.context, app.songs[1]);
+    const player = app.players[0];
+    player.clearCalls();
+    player.actions!.next();
+    await settle();
+    player.actions!.next();
+    await settle();
+    expect(player.calls).toEqual([
+      'stop',
+      'play stream http://127.0.0.1/audio/3.mp3',
+      'stop',
+      `play stream ${STREAM}`,
+    ]);
   });
 });
 
@@ -236,10 +258,35 @@ describe('position, slider and buttons', () => {
     expect(player.calls).toEqual(['pause', `play stream ${STREAM}`]);
     expect([screen.playerState, player.address]).toEqual(['playing', LOCAL]);
     await player.stop();
+    expect(screen.position).toBe(player.length);
+    // Play on a stopped song starts it again.
     player.clearCalls();
     await screen.playPause();
-    expect(player.calls).toEqual([]);
-    expect(screen.position).toBe(player.length);
+    expect(player.calls).toEqual(['stop', `play local ${LOCAL}`]);
+    expect(screen.playerState).toBe('playing');
+  });
+
+  it('says on the screen why a song does not play, and plays it once it can', async () => {
+    const app = await appWithSongs();
+    app.model.connectivityResult = 'none';
+    const screen = await openScreen(app.context, app.songs[0]);
+    const player = app.players[0];
+    expect(screen.failure).toBe('offline');
+    expect(player.calls).toEqual(['stop']);
+
+    app.model.connectivityResult = 'wifi';
+    player.clearCalls();
+    await screen.playPause();
+    expect(player.calls).toEqual(['stop', `play stream ${STREAM}`]);
+    expect(screen.failure).toBeNull();
+
+    // The server is unreachable or has no such file.
+    player.fail();
+    expect([screen.failure, screen.playerState]).toEqual(['unavailable', 'stopped']);
+    player.clearCalls();
+    await screen.playPause();
+    expect(player.calls).toEqual(['stop', `play stream ${STREAM}`]);
+    expect([screen.failure, screen.playerState]).toEqual([null, 'playing']);
   });
 
   it.each([

@@ -43,14 +43,28 @@ describe('the mini player', () => {
     expect(notified()).toBeGreaterThan(0);
   });
 
-  it('stops a song that ends while no player screen is shown: no next song', async () => {
+  it('a song that ends while only the bar is shown is followed by the next one', async () => {
     const { bar, player, model } = await playingWithBar();
     bar._detach();
     player.finish();
     await settle();
-    expect(player.calls).toEqual(['stop']);
-    expect(model.audioPlayerState).toBe('stopped');
-    expect(model.currentTrack?.id).toBe(1);
+    expect(player.calls).toEqual(['stop', 'play stream http://127.0.0.1/audio/2.mp3']);
+    expect(model.audioPlayerState).toBe('playing');
+    expect(model.currentTrack?.id).toBe(2);
+  });
+
+  it('a bar shown again over a paused song offers Play, and resumes it', async () => {
+    const { bar, player, context } = await playingWithBar();
+    await bar.playPause();
+    await settle();
+    bar._detach();
+    const again = new _PlayerWidgetState(context);
+    again.initState();
+    expect(again.playIconShown).toBe(1);
+    player.clearCalls();
+    await again.playPause();
+    expect(player.calls).toEqual(['play stream http://127.0.0.1/audio/1.mp3']);
+    expect(again.playIconShown).toBe(0);
   });
 
   it('a removed bar still records states but is not redrawn', async () => {
