@@ -1,13 +1,39 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
+/** What Node gives a plain script without an import (TypeScript files have their own checks). */
+const nodeGlobals = Object.fromEntries(
+  [
+    'process',
+    'console',
+    'URL',
+    'URLSearchParams',
+    'Buffer',
+    'setTimeout',
+    'clearTimeout',
+    'setInterval',
+    'clearInterval',
+    'fetch',
+    'AbortController',
+    'TextEncoder',
+    'TextDecoder',
+    'structuredClone',
+  ].map((name) => [name, 'readonly']),
+);
+
 export default tseslint.config(
-  { ignores: ['node_modules', 'app/dist', 'android', 'playwright-report', 'test-results'] },
+  {
+    ignores: ['node_modules', 'app/dist', 'android', 'playwright-report', 'test-results', '.tmp'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    files: ['**/*.mjs', '**/*.js'],
+    languageOptions: { globals: nodeGlobals },
   },
 );
