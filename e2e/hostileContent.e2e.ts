@@ -8,7 +8,7 @@ import {
   infoPageIndexes,
   songTitleOf,
   titleOf,
-} from './fixtures/hostile/catalogue';
+} from '../testing/fixtures/hostile/catalogue';
 import {
   PAYLOADS,
   SWALLOWS_REST,
@@ -16,7 +16,7 @@ import {
   before,
   payload,
   trapNumber,
-} from './fixtures/hostile/payloads';
+} from '../testing/fixtures/hostile/payloads';
 import { type HostileServer, startHostileServer } from './hostileServer';
 import { setTrap } from './xssTrap';
 

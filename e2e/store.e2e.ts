@@ -4,7 +4,7 @@ import {
   OPEN_IN_OTHER_TAB_MESSAGE,
   STORE_UNAVAILABLE_MESSAGE,
 } from '../app/src/platform/sqliteBrowser';
-import type { StoreHarness } from './harness/store';
+import type { StoreHarness } from '../testing/harness/store';
 
 declare const storeHarness: StoreHarness;
 

@@ -1,7 +1,7 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/test/helpers';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { FakeAudioPlayer } from '../platform/fakeAudioPlayer';
 import { FakeDownloader, FakePermission, MemoryFiles } from '../platform/fakeFiles';
 import { SettableConnectivity } from '../../src/platform/connectivityService';
