@@ -3,7 +3,7 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   OPEN_IN_OTHER_TAB_MESSAGE,
   STORE_UNAVAILABLE_MESSAGE,
-} from '../app/src/platform/sqliteBrowser';
+} from '../app/src/platform/web/sqliteBrowser';
 import type { StoreHarness } from '../testing/harness/store';
 
 declare const storeHarness: StoreHarness;
