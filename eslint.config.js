@@ -1,5 +1,6 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import appLayers from './eslint-rules/importDirection.js';
 
 /** What Node gives a plain script without an import (TypeScript files have their own checks). */
 const nodeGlobals = Object.fromEntries(
@@ -35,5 +36,10 @@ export default tseslint.config(
   {
     files: ['**/*.mjs', '**/*.js'],
     languageOptions: { globals: nodeGlobals },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'app-layers': appLayers },
+    rules: { 'app-layers/import-direction': 'error' },
   },
 );
