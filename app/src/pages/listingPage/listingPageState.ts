@@ -7,16 +7,16 @@ import type { Payload as Category } from '../../models/categoryModel';
 import { Payload as SongPayload, SongModel, songModelFromJson } from '../../models/songModel';
 import type { Answer } from '../../platform/http';
 import { platform } from '../../platform/platform';
-import { pushLazy } from '../../tranisiton/lazyPage';
-import { DialogRoute, SlideLeftRoute } from '../../tranisiton/slideLeftRoute';
+import type { DialogRoute } from '../../tranisiton/slideLeftRoute';
 import type { BuildContext } from '../../utils/buildContext';
 import { DatabaseHelper } from '../../utils/DatabaseHelper';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { PageState } from '../../utils/pageState';
 import { openPlayer } from '../player/openPlayer';
-import { BhajanSlider } from './bhajanpage/bhajanSlider';
+import { openSettings } from '../settingpage/openSettings';
+import { openBhajanSlider } from './bhajanpage/openReader';
 import { type BhajanPresenter, BhajanPresenterHandler } from './bhajanpage/bhajanpresenter';
-import { MyDialog } from './numberDialog';
+import { numberDialogRoute } from './openNumberDialog';
 import { type SongPresenter, SongPresenterHandler } from './songspage/songpresenter';
 
 /** What the number dialog calls when an item is picked. */
@@ -216,19 +216,12 @@ export class _ListingPageState
 
   _buildSongListData(): DialogRoute {
     const tabIndex = this.tabIndex;
-    const route: DialogRoute = new DialogRoute(
-      () => (
-        <MyDialog
-          tabIndex={tabIndex}
-          bhajanPresenter={this.bhajanPresenter}
-          songPresenter={this.songPresenter}
-          listing={this}
-          onPicked={(index) => this.itemPicked(route, tabIndex, index)}
-        />
-      ),
-      { barrierDismissible: true, label: 'Numbers', className: 'number-dialog' },
-    );
-    return route;
+    return numberDialogRoute({
+      tabIndex,
+      bhajanPresenter: this.bhajanPresenter,
+      songPresenter: this.songPresenter,
+      onPicked: (dialog, index) => this.itemPicked(dialog, tabIndex, index),
+    });
   }
 
   /** A cell of the number dialog was tapped: close it and open the item. */
@@ -246,9 +239,7 @@ export class _ListingPageState
     const bhajan = list?.[index];
     if (!list || !bhajan) return;
     this.onSuccessNextPage(String(bhajan.bhajanId ?? ''));
-    void this.context.navigator.push(
-      new SlideLeftRoute(<BhajanSlider bhajanList={list} startIndex={index} />),
-    );
+    openBhajanSlider(this.context.navigator, list, index);
   }
 
   getSongsIdList(): void {
@@ -263,8 +254,6 @@ export class _ListingPageState
   }
 
   goToSettingsPage(): void {
-    pushLazy(this.context.navigator, () =>
-      import('../settingpage/settingspage').then(({ SettingsPage }) => <SettingsPage />),
-    );
+    openSettings(this.context.navigator);
   }
 }
