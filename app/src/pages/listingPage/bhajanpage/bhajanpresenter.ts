@@ -2,10 +2,9 @@ import { BhajanModel, bhajanModelFromJson, Payload } from '../../../models/bhaja
 import type { Answer } from '../../../platform/http';
 import { platform } from '../../../platform/platform';
 import type { AppScopedModel } from '../../../scopedModel/AppScopedModel';
-import { apiBhajan, apiUri } from '../../../utils/constants';
+import { apiBhajan, apiUri, PAGE_SIZE } from '../../../utils/constants';
 import { DatabaseHelper } from '../../../utils/DatabaseHelper';
 import { loadNextPage } from '../nextPage';
-import { PAGE_SIZE } from '../songspage/songpresenter';
 
 /** A view that asked for a first page of bhajans. */
 export interface BhajanPresenter {

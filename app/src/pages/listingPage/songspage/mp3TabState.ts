@@ -8,7 +8,7 @@ import { PageState } from '../../../utils/pageState';
 import { Toast, TOAST_LENGTH_LONG } from '../../../utils/toast';
 import { downloadProgressOf } from '../../download/downloadProgress';
 import { loadPlayer, openPlayer } from '../../player/openPlayer';
-import { NO_FILE_TEXT, songFileExists } from '../../player/playerState';
+import { NO_FILE_TEXT, songFileExists } from '../../download/downloadedFile';
 import { downloadFolder, songFileName } from './songFile';
 import { type SongPresenter, SongPresenterHandler } from './songpresenter';
 

@@ -2,7 +2,7 @@ import { songModelFromJson } from '../../../models/songModel';
 import type { Answer } from '../../../platform/http';
 import { platform } from '../../../platform/platform';
 import type { AppScopedModel } from '../../../scopedModel/AppScopedModel';
-import { apiSong, apiUri } from '../../../utils/constants';
+import { apiSong, apiUri, PAGE_SIZE } from '../../../utils/constants';
 import { DatabaseHelper } from '../../../utils/DatabaseHelper';
 import { loadNextPage } from '../nextPage';
 
@@ -11,8 +11,6 @@ export interface SongPresenter {
   onSongsSuccess(answer: Answer): void | Promise<void>;
   onSongsFailure(): void | Promise<void>;
 }
-
-export const PAGE_SIZE = '25';
 
 /** Loads a category's songs from the server, page by page. */
 export class SongPresenterHandler {
