@@ -1,4 +1,4 @@
-import { bhajanModelFromJson, type Datum } from '../../../models/bhajanModel';
+import type { Datum } from '../../../models/bhajanModel';
 import type { Answer } from '../../../platform/http';
 import { ScopedModelDescendant } from '../../../scopedModel/scopedModelView';
 import { SlideLeftRoute } from '../../../tranisiton/slideLeftRoute';
@@ -33,8 +33,7 @@ export class BhajanState extends PageState implements BhajanPresenter {
   }
 
   requestNextPage(): void {
-    const url = this.model.bhajanModel?.payload?.nextPageUrl;
-    if (url) void this.presenter.getNextPageUrl(url);
+    this.presenter.requestNextPage();
   }
 
   openBhajan(index: number): void {
@@ -46,12 +45,7 @@ export class BhajanState extends PageState implements BhajanPresenter {
   }
 
   onBhajanSuccess(answer: Answer): void {
-    try {
-      this.model.bhajanModel = bhajanModelFromJson(answer.body);
-      this.setState();
-    } catch (error) {
-      console.log(String(error));
-    }
+    if (this.presenter.showAnswer(answer)) this.setState();
   }
 
   onBhajanFailure(): void {
