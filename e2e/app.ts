@@ -17,6 +17,14 @@ export async function reloadOnceStored(page: Page): Promise<void> {
   await page.reload();
 }
 
+/**
+ * Waits until the page stack stands still: nothing slides in or out and the
+ * pages below the top one are hidden (the stack marks itself settled).
+ */
+export async function pageStackSettled(page: Page): Promise<void> {
+  await expect(page.locator('[data-settled]')).toHaveCount(1);
+}
+
 /** Opens the app and waits for the home page with its categories. */
 export async function openHome(page: Page): Promise<void> {
   await watchStore(page);

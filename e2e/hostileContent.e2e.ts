@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { SONG_TAB, listRows, readerHeading, scrollToTheEnd } from './app';
+import { SONG_TAB, listRows, pageStackSettled, readerHeading, scrollToTheEnd } from './app';
 import {
   BODIES,
   CATEGORY_TITLE,
@@ -84,7 +84,7 @@ test('bodies of both kinds, titles and tune lines show their text and run nothin
   const current = page.locator('.route:not([inert]) .bhajan-slider-page:not([inert])');
   for (const [k, body] of BODIES.entries()) {
     // From the list each time: a drag that starts on a web view is the web view's.
-    await page.waitForTimeout(400);
+    await pageStackSettled(page);
     await listRows(page, 'Bhajans').nth(k).click();
     await expect(readerHeading(page).filter({ visible: true })).toContainText(`पाठ${k + 1}`);
     if (body.kind === 'fragment') {
