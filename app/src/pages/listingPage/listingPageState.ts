@@ -11,22 +11,14 @@ import { openSettings } from '../settingpage/openSettings';
 import { openBhajanSlider } from './bhajanpage/openReader';
 import { type BhajanPresenter, BhajanPresenterHandler } from './bhajanpage/bhajanpresenter';
 import { BHAJANS, type ItemKind, SONGS } from './itemKinds';
-import { numberDialogRoute } from './openNumberDialog';
+import { openNumberDialog } from './openNumberDialog';
 import { type SongPresenter, SongPresenterHandler } from './songspage/songpresenter';
-
-/** What the number dialog calls when an item is picked. */
-export interface ListingInterface {
-  onSuccessNextPage(number: string | null): void;
-}
 
 /**
  * The listing page of one category: asks for the first pages of both kinds,
  * shows and stores them, and falls back to the store when no answer comes.
  */
-export class _ListingPageState
-  extends PageState
-  implements SongPresenter, BhajanPresenter, ListingInterface
-{
+export class _ListingPageState extends PageState implements SongPresenter, BhajanPresenter {
   categoryId: number;
   selectedCategory: Category | null = null;
   isLoading = true;
@@ -212,12 +204,8 @@ export class _ListingPageState
 
   openDialog(): void {
     if (this.currentList().length === 0) return;
-    void this.context.navigator.push(this._buildSongListData());
-  }
-
-  _buildSongListData(): DialogRoute {
     const tabIndex = this.tabIndex;
-    return numberDialogRoute({
+    openNumberDialog(this.context.navigator, {
       tabIndex,
       bhajanPresenter: this.bhajanPresenter,
       songPresenter: this.songPresenter,

@@ -12,8 +12,8 @@ export interface NumberDialogRequest {
   onPicked(dialog: DialogRoute, index: number): void;
 }
 
-/** The number dialog of a tab's list, as a route to push. */
-export function numberDialogRoute(request: NumberDialogRequest): DialogRoute {
+/** Pushes the number dialog of a tab's list. */
+export function openNumberDialog(navigator: NavigatorState, request: NumberDialogRequest): void {
   const route: DialogRoute = new DialogRoute(
     () => (
       <MyDialog
@@ -25,10 +25,5 @@ export function numberDialogRoute(request: NumberDialogRequest): DialogRoute {
     ),
     { barrierDismissible: true, label: 'Numbers', className: 'number-dialog' },
   );
-  return route;
-}
-
-/** Pushes the number dialog of a tab's list. */
-export function openNumberDialog(navigator: NavigatorState, request: NumberDialogRequest): void {
-  void navigator.push(numberDialogRoute(request));
+  void navigator.push(route);
 }

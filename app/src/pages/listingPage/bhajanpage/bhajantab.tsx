@@ -1,12 +1,11 @@
 import type { Datum } from '../../../models/bhajanModel';
 import type { Answer } from '../../../platform/http';
 import { ScopedModelDescendant } from '../../../scopedModel/scopedModelView';
-import { SlideLeftRoute } from '../../../tranisiton/slideLeftRoute';
 import { type BuildContext, useBuildContext } from '../../../utils/buildContext';
 import { PageState, usePageState } from '../../../utils/pageState';
 import { PagedList } from '../pagedList';
-import { BhajanSlider } from './bhajanSlider';
 import { type BhajanPresenter, BhajanPresenterHandler } from './bhajanpresenter';
+import { openBhajanSlider } from './openReader';
 
 export const NO_DATA_TEXT = 'No data for this song';
 
@@ -39,9 +38,7 @@ export class BhajanState extends PageState implements BhajanPresenter {
   openBhajan(index: number): void {
     const list = this.model.bhajanModel?.payload?.data;
     if (!list) return;
-    void this.context.navigator.push(
-      new SlideLeftRoute(<BhajanSlider bhajanList={list} startIndex={index} />),
-    );
+    openBhajanSlider(this.context.navigator, list, index);
   }
 
   onBhajanSuccess(answer: Answer): void {
