@@ -6,7 +6,14 @@
 export function registerOfflineShell(): void {
   if (import.meta.env.VITE_TARGET === 'android' || !('serviceWorker' in navigator)) return;
   if (import.meta.env.DEV) return;
-  void import('virtual:pwa-register')
-    .then(({ registerSW }) => registerSW({ immediate: true }))
-    .catch((error: unknown) => console.log(String(error)));
+  const worker = navigator.serviceWorker;
+  // The first service worker takes over a page of the same build: no reload.
+  const updating = worker.controller !== null;
+  let reloading = false;
+  worker.addEventListener('controllerchange', () => {
+    if (!updating || reloading) return;
+    reloading = true;
+    window.location.reload();
+  });
+  worker.register('/sw.js', { scope: '/' }).catch((error: unknown) => console.log(String(error)));
 }
