@@ -40,6 +40,7 @@ describe('the packages npm start installs', () => {
   it('hold every package the app, its build and the server import', () => {
     const sources = [
       ...filesBelow(join(ROOT, 'app', 'src')),
+      ...filesBelow(join(ROOT, 'app', 'build')),
       ...filesBelow(join(ROOT, 'server', 'src')),
       join(ROOT, 'vite.config.ts'),
     ].filter((f) => /\.(ts|tsx|mjs|js|css)$/.test(f));
