@@ -34,7 +34,9 @@ export default tseslint.config(
     },
   },
   {
+    // Node scripts; the service worker under app/build names its own globals.
     files: ['**/*.mjs', '**/*.js'],
+    ignores: ['app/build/serviceWorker.js'],
     languageOptions: { globals: nodeGlobals },
   },
   {
