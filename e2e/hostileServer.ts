@@ -10,9 +10,9 @@ import { importCatalogueFile } from '../server/src/catalogue/importFile';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/open';
 import { E2E_WORK_DIR } from './appServer';
-import { ESCAPING_NUMBERS, hostileCatalogue } from './fixtures/hostile/catalogue';
+import { ESCAPING_NUMBERS, hostileCatalogue } from '../testing/fixtures/hostile/catalogue';
 
-const FIXTURE = resolve(import.meta.dirname, 'fixtures', 'catalogue');
+const FIXTURE = resolve(import.meta.dirname, '..', 'testing', 'fixtures', 'catalogue');
 const TUNE = join(FIXTURE, 'audio', 'tune-1.mp3');
 
 export interface HostileServer {

@@ -1,32 +1,9 @@
 import type { Datum } from '../../models/songModel';
 import type { AudioPlayer } from '../../platform/audioPlayer';
 import { isOnline } from '../../platform/connectivity';
-import { platform } from '../../platform/platform';
 import type { AppScopedModel } from '../../scopedModel/AppScopedModel';
-import { DatabaseHelper } from '../../utils/DatabaseHelper';
 import { Toast, TOAST_LENGTH_LONG } from '../../utils/toast';
-
-export const NO_FILE_TEXT = 'No Internet Connection and No File Downloaded';
-
-/** Whether a file exists at a song's local path (a song without one has none). */
-export function localFileExists(path: string | null | undefined): Promise<boolean> {
-  if (!path) return Promise.resolve(false);
-  return platform()
-    .files.fileExists(path)
-    .catch(() => false);
-}
-
-/**
- * Whether the song's downloaded file is on the device. A record fresh from the
- * server learns its download only once its page is written to the store, so
- * one without a file asks the store first.
- */
-export async function songFileExists(song: Datum): Promise<boolean> {
-  if (!song.localFilePath && song.id !== null) {
-    song.localFilePath = await new DatabaseHelper().getLocalFilePath(song.id).catch(() => null);
-  }
-  return localFileExists(song.localFilePath);
-}
+import { NO_FILE_TEXT, songFileExists } from '../download/downloadedFile';
 
 /**
  * The song `step` places from `from` in the song list on show, going round

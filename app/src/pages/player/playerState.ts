@@ -4,9 +4,8 @@ import { isOnline } from '../../platform/connectivity';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../utils/buildContext';
 import { PageState } from '../../utils/pageState';
-import { followSongEnds, playNeighbour, publishSong, songFileExists, startSong } from './playback';
-
-export { localFileExists, NO_FILE_TEXT, songFileExists } from './playback';
+import { followSongEnds, playNeighbour, publishSong, startSong } from './playback';
+import { songFileExists } from '../download/downloadedFile';
 
 /**
  * Why the screen's song does not play: no connection and no downloaded file,
