@@ -123,7 +123,9 @@ test('a sent form posts the trimmed fields, which the server keeps, and the fiel
 });
 
 test("a form sent once too often shows the server's own message", async ({ page }) => {
-  const catalogue = readFileSync(join(import.meta.dirname, 'fixtures/catalogue/catalogue.json'));
+  const catalogue = readFileSync(
+    join(import.meta.dirname, '..', 'testing', 'fixtures', 'catalogue', 'catalogue.json'),
+  );
   const server = await startSecondServer(catalogue.toString(), { FEEDBACK_RATE_MAX: '1' });
   try {
     const form = await openForm(page, server.url);

@@ -6,6 +6,7 @@ import {
   openCategory,
   openHome,
   readerHeading,
+  SECOND,
   SONG_TAB,
 } from './app';
 import { PHONES, phone, settledCentre, swipe, swipeAcross, swipeUp } from './touch';
@@ -112,3 +113,23 @@ for (const [name, size] of Object.entries(PHONES)) {
     });
   });
 }
+
+test.describe('reading on', () => {
+  test.use(phone(PHONES['a 390 px phone']));
+
+  test('the reader swipes past the bhajans loaded to the last of the category', async ({
+    page,
+  }) => {
+    await openHome(page);
+    // 30 bhajans, of which the tab has loaded the first 25.
+    await openCategory(page, SECOND);
+    await expect(listRows(page, 'Bhajans')).toHaveCount(25);
+    await listRows(page, 'Bhajans').nth(23).click();
+    for (let n = 25; n <= 30; n++) {
+      await swipeAcross(bhajanText(page), -1);
+      await expect(readerHeading(page)).toHaveText(new RegExp(`^${n}\\s`));
+    }
+    await swipeAcross(bhajanText(page), -1);
+    await expect(readerHeading(page)).toHaveText(/^30\s/);
+  });
+});

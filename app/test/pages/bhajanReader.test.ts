@@ -246,13 +246,24 @@ describe('the slider', () => {
     expect(slider.currentPage).toBe(4);
   });
 
-  it('pages no further than the list was long when built', () => {
+  it('asks for more at the last bhajan loaded, and pages on into what arrives', () => {
     const grown = list.slice(0, 3);
-    const slider = new _bhajanSliderState(grown, 2);
-    grown.push(new Datum({ bhajanId: 99 }));
+    let asked = 0;
+    const slider = new _bhajanSliderState(grown, 1, () => asked++);
+    slider.initState();
+    expect(asked).toBe(0);
+    slider.nextPage();
+    expect([slider.currentPage, asked]).toEqual([2, 1]);
     slider.nextPage();
     expect(slider.currentPage).toBe(2);
-    expect(slider.mountedPages).toEqual([1, 2]);
+    grown.push(new Datum({ bhajanId: 99 }));
+    expect(slider.mountedPages).toEqual([1, 2, 3]);
+    slider.nextPage();
+    expect([slider.currentPage, asked]).toEqual([3, 3]);
+    // Opened on the last one loaded, it asks at once.
+    const atEnd = new _bhajanSliderState(grown, 3, () => asked++);
+    atEnd.initState();
+    expect(asked).toBe(4);
   });
 
   it('builds a page afresh once it has been swiped away and back', () => {

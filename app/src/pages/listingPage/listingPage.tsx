@@ -122,7 +122,7 @@ function TabPages(props: { state: _ListingPageState }) {
           aria-hidden={state.tabIndex !== 0}
           inert={state.tabIndex !== 0}
         >
-          <BhajanTab categoryId={state.categoryId} />
+          <BhajanTab categoryId={state.categoryId} storedOnly={state.storedOnly.bhajan} />
         </section>
         <section
           class="tab-page"
@@ -130,7 +130,7 @@ function TabPages(props: { state: _ListingPageState }) {
           aria-hidden={state.tabIndex !== 1}
           inert={state.tabIndex !== 1}
         >
-          <Mp3Tab categoryId={state.categoryId} />
+          <Mp3Tab categoryId={state.categoryId} storedOnly={state.storedOnly.song} />
         </section>
       </div>
     </div>

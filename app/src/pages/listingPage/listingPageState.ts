@@ -25,6 +25,11 @@ export class _ListingPageState extends PageState implements SongPresenter, Bhaja
   tabIndex = 0;
   selectedNumber = '1';
   songsIdList: string[] = [];
+  /**
+   * Which lists came from the store because the server gave no answer: an
+   * empty one then means a category never opened online, not an empty category.
+   */
+  storedOnly: Record<'song' | 'bhajan', boolean> = { song: false, bhajan: false };
   songPresenter!: SongPresenterHandler;
   bhajanPresenter!: BhajanPresenterHandler;
   /** Answers of an earlier category, or of a page that has gone, are dropped. */
@@ -145,6 +150,7 @@ export class _ListingPageState extends PageState implements SongPresenter, Bhaja
     }
     if (answer.body) console.log(`${kind.firstPageLog}${answer.body}`);
     const page = kind.decode(answer.body);
+    this.storedOnly[kind.name] = false;
     kind.write(this.model, page);
     await kind.storePage(page.payload?.data ?? []);
     return true;
@@ -154,7 +160,9 @@ export class _ListingPageState extends PageState implements SongPresenter, Bhaja
   private async _showStored<Row, M extends PageAnswer<Page<Row>>>(
     kind: ItemKind<Row, M>,
   ): Promise<void> {
-    kind.write(this.model, kind.fromRows(await kind.stored(this.categoryId)));
+    const rows = await kind.stored(this.categoryId);
+    this.storedOnly[kind.name] = true;
+    kind.write(this.model, kind.fromRows(rows));
   }
 
   onSuccessNextPage(number: string | null): void {

@@ -14,6 +14,8 @@ export function PagedList<Row>(props: {
   onScrolledToEnd: () => void;
   onSpinnerShown: () => void;
   label: string;
+  /** Said in place of the list when it has no rows and no more to come. */
+  emptyText: string;
 }) {
   const listRef = useRef<HTMLDivElement>(null);
   const spinnerRef = useRef<HTMLDivElement>(null);
@@ -37,6 +39,8 @@ export function PagedList<Row>(props: {
       handlers.current.onScrolledToEnd();
   };
 
+  if (props.rows.length === 0 && !props.hasMore)
+    return <div class="centred-text">{props.emptyText}</div>;
   return (
     <div
       class="paged-list scroll-y"

@@ -1,15 +1,28 @@
 import { useEffect, useLayoutEffect, useRef } from 'preact/hooks';
 import type { Datum } from '../../../models/bhajanModel';
+import { useScopedModelDescendant } from '../../../scopedModel/scopedModelView';
+import { useBuildContext } from '../../../utils/buildContext';
 import { usePageState } from '../../../utils/pageState';
 import { SwipeFeedContext, useSwipeArea } from '../../../utils/swipeArea';
 import { BhajanDetailPage } from './bhajandetailpage';
+import { nextBhajanPages } from './bhajanpresenter';
 import { _bhajanSliderState, SETTLE_MS } from './bhajanSliderState';
 
 export { _bhajanSliderState } from './bhajanSliderState';
 
 /** Pages sideways through a category's bhajans, one reader page each, by swiping (or arrow keys). */
 export function BhajanSlider(props: { bhajanList: Datum[]; startIndex: number }) {
-  const state = usePageState(() => new _bhajanSliderState(props.bhajanList, props.startIndex));
+  const context = useBuildContext();
+  const state = usePageState(
+    () =>
+      new _bhajanSliderState(
+        props.bhajanList,
+        props.startIndex,
+        nextBhajanPages(context.scopedModel, props.bhajanList),
+      ),
+  );
+  // A next page appended to the list adds pages to swipe to.
+  useScopedModelDescendant();
   const track = useRef<HTMLDivElement>(null);
 
   // The track is moved by hand, never through the virtual DOM, so a drag costs one style write a frame.

@@ -13,19 +13,33 @@ export const SETTLE_MS = 300;
 export class _bhajanSliderState extends PageState implements SwipeTarget {
   readonly bhajanList: Datum[];
   readonly startIndex: number;
-  /** Fixed when the slider is built; bhajans appended to the list later are not paged to. */
-  readonly pageCount: number;
   private readonly _swipe = new HorizontalSwipe();
   private _page: number;
   private _generations = new Map<number, number>();
   /** Pages that were current since the last settle; they get fresh state once off screen. */
   private _left = new Set<number>();
-  constructor(bhajanList: Datum[], startIndex: number) {
+  /**
+   * `askForMore` is called on reaching the last bhajan loaded: the category's
+   * next page, appended to the same list, lets the swipe go on to its end.
+   */
+  constructor(
+    bhajanList: Datum[],
+    startIndex: number,
+    private readonly askForMore: () => void = () => undefined,
+  ) {
     super();
     this.bhajanList = bhajanList;
     this.startIndex = startIndex;
-    this.pageCount = bhajanList.length;
     this._page = clampPage(startIndex, this.pageCount);
+  }
+
+  override initState(): void {
+    this._askForMoreAtTheEnd();
+  }
+
+  /** The bhajans loaded so far: the list grows as the category's pages arrive. */
+  get pageCount(): number {
+    return this.bhajanList.length;
   }
 
   get currentPage(): number {
@@ -59,6 +73,11 @@ export class _bhajanSliderState extends PageState implements SwipeTarget {
       }
       this._swipe.cancel();
     });
+    this._askForMoreAtTheEnd();
+  }
+
+  private _askForMoreAtTheEnd(): void {
+    if (this._page >= this.pageCount - 1) this.askForMore();
   }
 
   nextPage(): void {

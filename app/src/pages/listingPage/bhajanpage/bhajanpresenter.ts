@@ -36,3 +36,19 @@ export class BhajanPresenterHandler extends PageLoader<Datum, BhajanModel> {
     return this.fetchFirst(categoryId);
   }
 }
+
+/**
+ * For a reader paging through `list`: asks for the category's next page of
+ * bhajans, which is appended to `list`, while it is the list the shared model
+ * shows (a list of another category, or one read back from the store, has no
+ * next page).
+ */
+export function nextBhajanPages(model: AppScopedModel, list: Datum[]): () => void {
+  const loader = new BhajanPresenterHandler(
+    { onBhajanSuccess: () => undefined, onBhajanFailure: () => undefined },
+    model,
+  );
+  return () => {
+    if (model.bhajanModel?.payload?.data === list) loader.requestNextPage();
+  };
+}

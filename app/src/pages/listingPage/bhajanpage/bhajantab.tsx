@@ -2,6 +2,7 @@ import type { Datum } from '../../../models/bhajanModel';
 import type { Answer } from '../../../platform/http';
 import { ScopedModelDescendant } from '../../../scopedModel/scopedModelView';
 import { type BuildContext, useBuildContext } from '../../../utils/buildContext';
+import { LocaleHelper } from '../../../utils/localeHelper';
 import { PageState, usePageState } from '../../../utils/pageState';
 import { PagedList } from '../pagedList';
 import { type BhajanPresenter, BhajanPresenterHandler } from './bhajanpresenter';
@@ -50,7 +51,7 @@ export class BhajanState extends PageState implements BhajanPresenter {
   }
 }
 
-export function BhajanTab(props: { categoryId: number }) {
+export function BhajanTab(props: { categoryId: number; storedOnly: boolean }) {
   const context = useBuildContext();
   const state = usePageState(() => new BhajanState(context, props.categoryId));
   return (
@@ -66,6 +67,10 @@ export function BhajanTab(props: { categoryId: number }) {
             hasMore={!!payload?.nextPageUrl}
             onScrolledToEnd={() => state.onScrolledToEnd()}
             onSpinnerShown={() => state.requestNextPage()}
+            emptyText={LocaleHelper.getlocaleString(
+              props.storedOnly ? 'not_stored_offline' : 'no_bhajans',
+              context,
+            )}
             renderRow={(bhajan, i) => (
               <button type="button" class="list-row" onClick={() => state.openBhajan(i)}>
                 <span class="list-row-number">{String(bhajan.bhajanId ?? '')}</span>

@@ -2,6 +2,7 @@ import { useRef } from 'preact/hooks';
 import type { Datum } from '../../../models/songModel';
 import { ScopedModelDescendant } from '../../../scopedModel/scopedModelView';
 import { useBuildContext } from '../../../utils/buildContext';
+import { LocaleHelper } from '../../../utils/localeHelper';
 import { usePageState } from '../../../utils/pageState';
 import { NO_DATA_TEXT } from '../bhajanpage/bhajantab';
 import { PagedList } from '../pagedList';
@@ -12,7 +13,7 @@ import './mp3Tab.css';
 export { Mp3TabState } from './mp3TabState';
 
 /** The second tab: the songs of the category, paged at the end of the list. */
-export function Mp3Tab(props: { categoryId: number }) {
+export function Mp3Tab(props: { categoryId: number; storedOnly: boolean }) {
   const context = useBuildContext();
   const state = usePageState(() => new Mp3TabState(context, props.categoryId));
   // Counts the tab's redraws: each one asks the store again about every row.
@@ -30,6 +31,10 @@ export function Mp3Tab(props: { categoryId: number }) {
             hasMore={!!payload?.nextPageUrl}
             onScrolledToEnd={() => state.onScrolledToEnd()}
             onSpinnerShown={() => state.requestNextPage()}
+            emptyText={LocaleHelper.getlocaleString(
+              props.storedOnly ? 'not_stored_offline' : 'no_songs',
+              context,
+            )}
             renderRow={(song) => (
               <SongRow state={state} song={song} generation={generation.current} />
             )}

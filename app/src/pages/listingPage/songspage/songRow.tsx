@@ -6,22 +6,25 @@ import type { Mp3TabState } from './mp3TabState';
 
 /**
  * One song. Its check mark is asked of the store at every redraw of the tab
- * (`generation`); the row stays blank until the first answer, and keeps its
- * last answer while a new one is on the way.
+ * (`generation`); the row stays blank until the first answer about its song,
+ * and keeps that answer while a new one is on the way.
  */
 export function SongRow(props: { state: Mp3TabState; song: Datum; generation: number }) {
   const { state, song } = props;
   const downloads = useModel(state.downloads);
-  const [downloaded, setDownloaded] = useState<boolean | null>(null);
+  // The answer names its song: a row reused for another song (another category) shows none of it.
+  const [answer, setAnswer] = useState<{ id: number | null; downloaded: boolean } | null>(null);
   const running = downloads.isRunning(song.id);
   useEffect(() => {
     let live = true;
+    const id = song.id;
     state.isDownloaded(song).then(
-      (answer) => live && setDownloaded(answer),
+      (downloaded) => live && setAnswer({ id, downloaded }),
       (error: unknown) => console.log(String(error)),
     );
     return () => void (live = false);
   }, [song, props.generation, running]);
+  const downloaded = answer !== null && answer.id === song.id ? answer.downloaded : null;
   if (downloaded === null) return <div class="song-row-empty" />;
   const current = state.isCurrent(song);
   return (
