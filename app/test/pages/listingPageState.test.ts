@@ -42,6 +42,7 @@ describe('opening a category', () => {
     expect(model.songModel?.payload?.data).toHaveLength(25);
     expect(page.songsIdList).toEqual(Array.from({ length: 55 }, (_, i) => String(i + 1)));
     expect(page.selectedNumber).toBe('1');
+    expect(page.storedOnly).toEqual({ song: false, bhajan: false });
     expect(await store.getBhajanWithCateogry(1)).toHaveLength(25);
     expect(await store.getSongWithCategory(1)).toHaveLength(25);
     expect(t.log.lines.some((l) => l.startsWith('Bhajan Response ====>>  {'))).toBe(true);
@@ -73,6 +74,8 @@ describe('opening a category', () => {
     await until(() => !page.isLoading && songsDone(page));
     expect(model.bhajanModel?.payload?.data).toEqual([]);
     expect(model.songModel?.payload?.data).toEqual([]);
+    // Empty because never loaded, which the tabs say, not because the category is empty.
+    expect(page.storedOnly).toEqual({ song: true, bhajan: true });
     page.openDialog();
     page._tabsChanged(1);
     page.openDialog();
