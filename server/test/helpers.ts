@@ -6,7 +6,7 @@ import { join, resolve } from 'node:path';
 import { buildApp } from '../src/app';
 import { importCatalogueFile } from '../src/catalogue/importFile';
 import { type Config, loadConfig } from '../src/config';
-import { openDatabase } from '../src/db/open';
+import { openDatabase, openFeedbackDatabase } from '../src/db/open';
 
 export const REPO = resolve(import.meta.dirname, '..', '..');
 export const FIXTURE_CATALOGUE = join(REPO, 'e2e/fixtures/catalogue/catalogue.json');
@@ -15,6 +15,7 @@ export const SEED_CATALOGUE = join(REPO, 'server/seed/catalogue.json');
 export interface TestServer {
   app: FastifyInstance;
   db: Database;
+  feedbackDb: Database;
   config: Config;
   dir: string;
   close(): Promise<void>;
@@ -35,15 +36,18 @@ export async function startTestServer(
   const { db } = openDatabase(config.dbPath);
   const result = importCatalogueFile(db, catalogueFile, config.audioDir);
   if (!result.ok) throw new Error(result.errors.join('\n'));
-  const app = await buildApp({ db, config });
+  const feedbackDb = openFeedbackDatabase(config.feedbackDbPath);
+  const app = await buildApp({ db, feedbackDb, config });
   return {
     app,
     db,
+    feedbackDb,
     config,
     dir,
     async close() {
       await app.close();
       db.close();
+      feedbackDb.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };

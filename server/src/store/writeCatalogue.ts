@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { BhajanRecord, Catalogue } from '../catalogue/records';
 import { statement } from '../db/statements';
-import { noteCatalogueChange } from './catalogueVersion';
+import { bumpCatalogueVersion } from './catalogueVersion';
 import { indexText } from '../text/ftsQuery';
 import { stripHtml } from '../text/stripHtml';
 
@@ -38,8 +38,8 @@ export function replaceCatalogue(db: Database, catalogue: Catalogue): void {
       index.run(b.id, number, title, body);
       heading.run(b.id, number, title);
     }
+    bumpCatalogueVersion(db);
   })();
-  noteCatalogueChange(db);
 }
 
 function searchColumns(b: BhajanRecord): [string, string, string] {
