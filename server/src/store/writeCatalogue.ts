@@ -65,3 +65,14 @@ export function readCatalogue(db: Database): Catalogue {
     pages: all('SELECT * FROM info_page ORDER BY id'),
   };
 }
+
+/**
+ * Gives the space of a replaced catalogue back and empties the write-ahead
+ * log: repeated imports otherwise grow both files without end. Readers in
+ * other processes keep reading meanwhile.
+ */
+export function compactStore(db: Database): void {
+  if (db.memory) return;
+  db.exec('VACUUM');
+  db.pragma('wal_checkpoint(TRUNCATE)');
+}
