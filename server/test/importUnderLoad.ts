@@ -11,11 +11,16 @@ import { openDatabase, openFeedbackDatabase } from '../src/db/open';
 import { writeLargeCatalogue } from '../tools/largeCatalogue';
 import { FIXTURE_CATALOGUE, REPO, tempDir } from './helpers';
 
-export interface ImportLoad {
+export interface Traffic {
   /** Answers by kind of request: status counts. */
   statuses: Record<string, Record<number, number>>;
   /** Longest answer time per kind of request, in ms. */
   longest: Record<string, number>;
+}
+
+export interface ImportLoad extends Traffic {
+  /** The same traffic before the import began. */
+  quiet: Traffic;
   importMs: number;
   importExit: number | null;
   importOutput: string;
@@ -25,7 +30,11 @@ export interface ImportLoad {
 
 const MP3 = join(REPO, 'e2e/fixtures/catalogue/audio/tune-1.mp3');
 
-export async function importUnderLoad(bhajans: number): Promise<ImportLoad> {
+/**
+ * Imports a generated catalogue of this many bhajans while reading and
+ * posting; with quietMs, reads and posts as long before it, for comparison.
+ */
+export async function importUnderLoad(bhajans: number, quietMs = 0): Promise<ImportLoad> {
   const dir = tempDir();
   const file = writeLargeCatalogue(join(dir, 'import'), bhajans, MP3);
   const env = {
@@ -43,28 +52,10 @@ export async function importUnderLoad(bhajans: number): Promise<ImportLoad> {
   await app.listen({ host: '127.0.0.1', port: 0 });
   const base = `http://127.0.0.1:${(app.server.address() as AddressInfo).port}`;
 
-  const statuses: ImportLoad['statuses'] = {};
-  const longest: ImportLoad['longest'] = {};
-  const timed = async (kind: string, request: () => Promise<Response>) => {
-    const start = performance.now();
-    let status = 0;
-    try {
-      const res = await request();
-      await res.arrayBuffer();
-      status = res.status;
-    } catch {
-      // Counted as status 0: no answer at all.
-    }
-    longest[kind] = Math.max(longest[kind] ?? 0, performance.now() - start);
-    const counts = (statuses[kind] ??= {});
-    counts[status] = (counts[status] ?? 0) + 1;
-  };
-
   try {
     // Connections and compiled code first: their start-up is not the import's doing.
-    for (const url of ['/api/category', '/api/category/1?type=bhajan', '/api/search?q=x']) {
-      await (await fetch(`${base}${url}`)).arrayBuffer();
-    }
+    await readAndPost(base, forMs(300));
+    const quiet = await readAndPost(base, forMs(quietMs));
     const started = performance.now();
     const child = spawn(
       process.execPath,
@@ -81,47 +72,75 @@ export async function importUnderLoad(bhajans: number): Promise<ImportLoad> {
         resolve(code);
       }),
     );
-    const loop = async (step: (i: number) => Promise<void>) => {
-      for (let i = 0; running; i++) await step(i);
-    };
-    const words = ['प्रभु', 'येशू', 'महिमा', 'प्रेम', 'अनुग्रह'];
-    await Promise.all([
-      loop(() => timed('GET /api/category', () => fetch(`${base}/api/category`))),
-      loop((i) =>
-        timed('GET a bhajan page', () =>
-          fetch(`${base}/api/category/1?type=bhajan&limit=25&page=${(i % 3) + 1}`),
-        ),
-      ),
-      // A new search text each time, so every one reads the store.
-      loop((i) =>
-        timed('GET /api/search', () =>
-          fetch(`${base}/api/search?q=${encodeURIComponent(`${words[i % 5]} ${i}`)}`),
-        ),
-      ),
-      loop(async (i) => {
-        await timed('POST /api/feedback', () =>
-          fetch(`${base}/api/feedback`, {
-            method: 'POST',
-            headers: { 'content-type': 'application/x-www-form-urlencoded' },
-            body: new URLSearchParams({
-              name: `Sender ${i}`,
-              phone: '9812345678',
-              email: `s${i}@example.org`,
-              query: `Message ${i}`,
-            }).toString(),
-          }),
-        );
-        await new Promise((resolve) => setTimeout(resolve, 20));
-      }),
-    ]);
+    const during = await readAndPost(base, () => running);
     const importExit = await done;
     const importMs = performance.now() - started;
     const page = await fetch(`${base}/api/category/1?type=bhajan&limit=1`);
     const bhajansAfter = ((await page.json()) as { payload: { total: number } }).payload.total;
-    return { statuses, longest, importMs, importExit, importOutput, bhajansAfter };
+    return { ...during, quiet, importMs, importExit, importOutput, bhajansAfter };
   } finally {
     await app.close();
     db.close();
     feedbackDb.close();
   }
+}
+
+const forMs = (ms: number) => {
+  const end = performance.now() + ms;
+  return () => performance.now() < end;
+};
+
+/** Reads (cached and not) and posts feedback, each kind in its own loop, while going() holds. */
+async function readAndPost(base: string, going: () => boolean): Promise<Traffic> {
+  const statuses: Traffic['statuses'] = {};
+  const longest: Traffic['longest'] = {};
+  const timed = async (kind: string, request: () => Promise<Response>) => {
+    const start = performance.now();
+    let status = 0;
+    try {
+      const res = await request();
+      await res.arrayBuffer();
+      status = res.status;
+    } catch {
+      // Counted as status 0: no answer at all.
+    }
+    longest[kind] = Math.max(longest[kind] ?? 0, performance.now() - start);
+    const counts = (statuses[kind] ??= {});
+    counts[status] = (counts[status] ?? 0) + 1;
+  };
+
+  const loop = async (step: (i: number) => Promise<void>) => {
+    for (let i = 0; going(); i++) await step(i);
+  };
+  const words = ['प्रभु', 'येशू', 'महिमा', 'प्रेम', 'अनुग्रह'];
+  await Promise.all([
+    loop(() => timed('GET /api/category', () => fetch(`${base}/api/category`))),
+    loop((i) =>
+      timed('GET a bhajan page', () =>
+        fetch(`${base}/api/category/1?type=bhajan&limit=25&page=${(i % 3) + 1}`),
+      ),
+    ),
+    // A new search text each time, so every one reads the store.
+    loop((i) =>
+      timed('GET /api/search', () =>
+        fetch(`${base}/api/search?q=${encodeURIComponent(`${words[i % 5]} ${i}`)}`),
+      ),
+    ),
+    loop(async (i) => {
+      await timed('POST /api/feedback', () =>
+        fetch(`${base}/api/feedback`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/x-www-form-urlencoded' },
+          body: new URLSearchParams({
+            name: `Sender ${i}`,
+            phone: '9812345678',
+            email: `s${i}@example.org`,
+            query: `Message ${i}`,
+          }).toString(),
+        }),
+      );
+      await new Promise((resolve) => setTimeout(resolve, 20));
+    }),
+  ]);
+  return { statuses, longest };
 }
