@@ -233,3 +233,33 @@ describe('revalidation', () => {
     expect(changed.body).toBe(first.body);
   });
 });
+
+describe('a server fault', () => {
+  it('is logged as one line with its request id, and never with the feedback it failed to keep', async () => {
+    const lines: string[] = [];
+    const stream = { write: (line: string) => lines.push(line) };
+    const server = await startTestServer(undefined, {}, { logger: { level: 'info', stream } });
+    try {
+      server.feedbackDb.close();
+      const res = await server.app.inject({
+        method: 'POST',
+        url: '/api/feedback',
+        headers: { 'content-type': 'application/x-www-form-urlencoded' },
+        payload: 'name=Ram+Thapa&phone=9812345678&email=ram%40example.org&query=Secret+words',
+      });
+      expect(res.statusCode).toBe(500);
+      expect(JSON.parse(res.body).message).toBe('Something went wrong on the server.');
+      const faults = lines.map((l) => JSON.parse(l)).filter((l) => l.level >= 50);
+      expect(faults).toHaveLength(1);
+      expect(faults[0]).toMatchObject({
+        reqId: expect.any(String),
+        statusCode: 500,
+        req: { method: 'POST', url: '/api/feedback' },
+        err: { message: expect.stringMatching(/database connection is not open/) },
+      });
+      expect(lines.join('\n')).not.toMatch(/Ram|9812345678|example\.org|Secret/);
+    } finally {
+      await server.close();
+    }
+  });
+});

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildApp } from '../src/app';
+import { type BuildOptions, buildApp } from '../src/app';
 import { importCatalogueFile } from '../src/catalogue/importFile';
 import { type Config, loadConfig } from '../src/config';
 import { openDatabase, openFeedbackDatabase } from '../src/db/open';
@@ -25,6 +25,7 @@ export interface TestServer {
 export async function startTestServer(
   catalogueFile = FIXTURE_CATALOGUE,
   env: Record<string, string> = {},
+  options: BuildOptions = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'bhajan-server-'));
   const config = loadConfig({
@@ -37,7 +38,7 @@ export async function startTestServer(
   const result = importCatalogueFile(db, catalogueFile, config.audioDir);
   if (!result.ok) throw new Error(result.errors.join('\n'));
   const feedbackDb = openFeedbackDatabase(config.feedbackDbPath);
-  const app = await buildApp({ db, feedbackDb, config });
+  const app = await buildApp({ db, feedbackDb, config }, options);
   return {
     app,
     db,
