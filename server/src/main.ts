@@ -13,10 +13,7 @@ if (created) {
   console.log(`Created ${config.dbPath} from the catalogue in ${config.seedDir}`);
 }
 
-const app = await buildApp(
-  { db, config },
-  { logger: { level: process.env.LOG_LEVEL || 'warn' } },
-);
+const app = await buildApp({ db, config }, { logger: { level: process.env.LOG_LEVEL || 'warn' } });
 await app.listen({ host: config.host, port: config.port });
 const address = app.server.address();
 const port = typeof address === 'object' && address !== null ? address.port : config.port;

@@ -1,12 +1,14 @@
 import type { FastifyHelmetOptions } from '@fastify/helmet';
 import type { Config } from '../config';
 
-/** The built app's policy: its own scripts, styles and workers, the SQLite wasm, data: frames. */
+/** The built app's policy: its own scripts, styles and workers, the SQLite wasm, data: frames, blob: audio. */
 export const CONTENT_SECURITY_POLICY = {
   'default-src': ["'self'"],
   'script-src': ["'self'", "'wasm-unsafe-eval'"],
   'style-src': ["'self'"],
   'img-src': ["'self'", 'data:'],
+  // A downloaded song plays from the phone's storage through a blob: address.
+  'media-src': ["'self'", 'blob:'],
   'worker-src': ["'self'"],
   'frame-src': ['data:'],
   'frame-ancestors': ["'none'"],
