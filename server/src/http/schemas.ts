@@ -4,54 +4,57 @@ import { type TSchema, Type } from '@sinclair/typebox';
 // (search keys, file names) never reaches a client, whatever a query selects.
 
 const Stamp = Type.String();
+// Whole numbers as the catalogue file gives them; SQLite keeps whatever another tool
+// wrote into the store, and the answer passes it on rather than failing.
+const Num = () => Type.Union([Type.Integer(), Type.String()]);
 const Nullable = <T extends TSchema>(schema: T) => Type.Union([schema, Type.Null()]);
 
 export const Category = Type.Object({
-  id: Type.Integer(),
+  id: Num(),
   slug: Type.String(),
   title: Type.String(),
-  req_for_song: Type.Integer(),
-  req_for_bhajan: Type.Integer(),
-  status: Type.Integer(),
+  req_for_song: Num(),
+  req_for_bhajan: Num(),
+  status: Num(),
   created_at: Stamp,
   updated_at: Stamp,
 });
 
 export const Song = Type.Object({
-  id: Type.Integer(),
-  song_id: Type.Integer(),
-  category_id: Type.Integer(),
+  id: Num(),
+  song_id: Num(),
+  category_id: Num(),
   title: Type.String(),
   /** Absolute address of the MP3. */
   path: Type.String(),
   duration: Nullable(Type.String()),
-  hits: Type.Integer(),
-  status: Type.Integer(),
+  hits: Num(),
+  status: Num(),
   created_at: Stamp,
   updated_at: Stamp,
 });
 
 export const Bhajan = Type.Object({
-  id: Type.Integer(),
-  bhajan_id: Type.Integer(),
-  category_id: Type.Integer(),
+  id: Num(),
+  bhajan_id: Num(),
+  category_id: Num(),
   slug: Type.String(),
   title: Type.String(),
   sur_tal: Nullable(Type.String()),
   others: Nullable(Type.String()),
   body: Type.String(),
-  status: Type.Integer(),
-  is_image: Type.Integer(),
+  status: Num(),
+  is_image: Num(),
   created_at: Stamp,
   updated_at: Stamp,
 });
 
 export const InfoPage = Type.Object({
-  id: Type.Integer(),
+  id: Num(),
   title: Type.String(),
   slug: Type.String(),
   content: Type.String(),
-  status: Type.Integer(),
+  status: Num(),
   created_at: Stamp,
   updated_at: Stamp,
 });
