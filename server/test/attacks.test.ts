@@ -6,9 +6,8 @@ import { runInNewContext } from 'node:vm';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { loadConfig } from '../src/config';
 import { closeGracefully } from '../src/shutdown';
-import { CONTENT_SECURITY_POLICY } from '../src/http/securityHeaders';
 import { replaceCatalogue, readCatalogue } from '../src/store/writeCatalogue';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 
 const form = (i: number) =>
   new URLSearchParams({
@@ -171,9 +170,10 @@ describe('security headers', () => {
   });
   afterAll(() => server.close());
 
-  const policy = Object.entries(CONTENT_SECURITY_POLICY)
-    .map(([name, values]) => `${name} ${values.join(' ')}`)
-    .join(';');
+  const policy =
+    "default-src 'self';script-src 'self' 'wasm-unsafe-eval';style-src 'self';" +
+    "img-src 'self' data:;media-src 'self' blob:;worker-src 'self';frame-src data:;" +
+    "frame-ancestors 'none';object-src 'none';base-uri 'none'";
 
   it.each([
     '/',
@@ -188,7 +188,7 @@ describe('security headers', () => {
       'content-security-policy': policy,
       'x-content-type-options': 'nosniff',
       'referrer-policy': 'no-referrer',
-      'x-frame-options': 'SAMEORIGIN',
+      'x-frame-options': 'DENY',
     });
     expect(policy).toContain("frame-ancestors 'none'");
     expect(res.headers['strict-transport-security']).toBeUndefined();

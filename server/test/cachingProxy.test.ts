@@ -1,8 +1,8 @@
 import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { readCatalogue, replaceCatalogue } from '../src/store/writeCatalogue';
-import { type CachingProxy, findNginx, startCachingProxy } from './cachingProxy';
-import { startTestServer, type TestServer } from './helpers';
+import { type CachingProxy, findNginx, startCachingProxy } from '../../testing/cachingProxy';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 
 const nginx = findNginx();
 const LIFETIME_S = 2;

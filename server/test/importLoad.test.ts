@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import { importUnderLoad } from './importUnderLoad';
+import { importUnderLoad } from '../../testing/importUnderLoad';
 
 const BHAJANS = 4000;
 

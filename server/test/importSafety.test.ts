@@ -8,9 +8,9 @@ import { openDatabase, openFeedbackDatabase } from '../src/db/open';
 import { saveFeedback } from '../src/store/feedback';
 import { readCatalogue } from '../src/store/writeCatalogue';
 import { stripHtml } from '../src/text/stripHtml';
-import { REPO, tempDir, writeCatalogue } from './helpers';
+import { REPO, tempDir, writeCatalogue } from '../../testing/testServer';
 
-const MP3 = join(REPO, 'e2e/fixtures/catalogue/audio/tune-1.mp3');
+const MP3 = join(REPO, 'testing/fixtures/catalogue/audio/tune-1.mp3');
 const song = (id: number, file: string) => ({
   id,
   song_id: id,
@@ -78,7 +78,7 @@ describe('a failed import', () => {
     const next = join(dir, 'next');
     mkdirSync(join(next, 'audio'), { recursive: true });
     copyFileSync(
-      join(REPO, 'e2e/fixtures/catalogue/audio/tune-2.mp3'),
+      join(REPO, 'testing/fixtures/catalogue/audio/tune-2.mp3'),
       join(next, 'audio', 'two.mp3'),
     );
     const file = writeCatalogue(next, { songs: [song(5, 'audio/two.mp3')] });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { canonicalSearch } from '../src/text/searchKey';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 
 describe('search texts that mean the same search', () => {
   // [typed variants, the one text they share]

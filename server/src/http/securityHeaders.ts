@@ -23,6 +23,8 @@ export function securityHeaders(config: Config): FastifyHelmetOptions {
     global: true,
     contentSecurityPolicy: { useDefaults: false, directives: CONTENT_SECURITY_POLICY },
     referrerPolicy: { policy: 'no-referrer' },
+    // As frame-ancestors 'none', for browsers that know only this header.
+    xFrameOptions: { action: 'deny' },
     // The Android app and other builds fetch answers and MP3s from their own origins.
     crossOriginResourcePolicy: { policy: 'cross-origin' },
     crossOriginEmbedderPolicy: false,
