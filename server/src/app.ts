@@ -52,6 +52,9 @@ export async function buildApp(
   });
   await app.register(formbody, { bodyLimit: 16 * 1024 });
 
+  // One line per server fault, with its request id; never a request body, which may be
+  // someone's name, phone and e-mail.
+  const failures = new WeakMap<object, Failure>();
   app.setErrorHandler((error: Failure, request, reply) => {
     if (error.validation) {
       return sendError(reply, 422, 'Invalid parameters.', fieldErrors(error.validation));
@@ -72,9 +75,6 @@ export async function buildApp(
   });
   app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found.'));
 
-  // One line per server fault, with its request id; never a request body, which may be
-  // someone's name, phone and e-mail.
-  const failures = new WeakMap<object, Failure>();
   app.addHook('onResponse', async (request, reply) => {
     if (reply.statusCode < 500) return;
     request.log.error(
