@@ -2,9 +2,9 @@
 // 20,000-bhajan catalogue, and the read load a caching proxy (Debian's nginx)
 // takes off the server.
 import type { AddressInfo } from 'node:net';
-import { findNginx, startCachingProxy } from '../server/test/cachingProxy';
-import { startTestServer } from '../server/test/helpers';
-import { importUnderLoad } from '../server/test/importUnderLoad';
+import { findNginx, startCachingProxy } from '../testing/cachingProxy';
+import { startTestServer } from '../testing/testServer';
+import { importUnderLoad } from '../testing/importUnderLoad';
 import { type Figure, figure } from './figure';
 
 const BHAJANS = 20_000;

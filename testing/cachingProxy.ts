@@ -5,7 +5,7 @@ import { mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { tempDir } from './helpers';
+import { tempDir } from './testServer';
 
 /** The nginx program, or null when it is not installed. */
 export function findNginx(): string | null {

@@ -4,12 +4,12 @@
 import { spawn } from 'node:child_process';
 import type { AddressInfo } from 'node:net';
 import { join } from 'node:path';
-import { buildApp } from '../src/app';
-import { importCatalogueFile } from '../src/catalogue/importFile';
-import { loadConfig } from '../src/config';
-import { openDatabase, openFeedbackDatabase } from '../src/db/open';
-import { writeLargeCatalogue } from '../tools/largeCatalogue';
-import { FIXTURE_CATALOGUE, REPO, tempDir } from './helpers';
+import { buildApp } from '../server/src/app';
+import { importCatalogueFile } from '../server/src/catalogue/importFile';
+import { loadConfig } from '../server/src/config';
+import { openDatabase, openFeedbackDatabase } from '../server/src/db/open';
+import { writeLargeCatalogue } from './largeCatalogue';
+import { FIXTURE_CATALOGUE, REPO, tempDir } from './testServer';
 
 export interface Traffic {
   /** Answers by kind of request: status counts. */
@@ -28,7 +28,7 @@ export interface ImportLoad extends Traffic {
   bhajansAfter: number;
 }
 
-const MP3 = join(REPO, 'e2e/fixtures/catalogue/audio/tune-1.mp3');
+const MP3 = join(REPO, 'testing/fixtures/catalogue/audio/tune-1.mp3');
 
 /**
  * Imports a generated catalogue of this many bhajans while reading and

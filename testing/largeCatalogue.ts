@@ -1,8 +1,8 @@
 // A generated catalogue of any size, for load tests and benchmarks of imports.
 import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { INFO_PAGES } from './infoPages';
-import { LINES, TITLES, TUNES } from './verses';
+import { INFO_PAGES } from '../server/tools/infoPages';
+import { LINES, TITLES, TUNES } from '../server/tools/verses';
 
 const STAMP = '2024-03-01T09:00:00Z';
 const CATEGORIES = 40;
