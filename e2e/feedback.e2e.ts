@@ -6,8 +6,8 @@ import { openHome } from './app';
 import { E2E_WORK_DIR } from './appServer';
 import { startSecondServer } from './hostileServer';
 
-/** The content server's database (see appServer.ts), read behind its back. */
-const SERVER_DB = join(E2E_WORK_DIR, 'catalogue.db');
+/** The content server's feedback database (see appServer.ts), read behind its back. */
+const SERVER_DB = join(E2E_WORK_DIR, 'feedback.db');
 
 async function openForm(page: Page, url?: string) {
   await openHome(page, url);
