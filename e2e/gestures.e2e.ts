@@ -43,6 +43,16 @@ for (const [name, size] of Object.entries(PHONES)) {
       // Bhajan 4 is a whole document in a frame.
       await at(4);
       await expect(bhajanText(page).locator('iframe')).toBeVisible();
+      // The frame writes with the app's own Devanagari font, not the phone's.
+      const frame = await (await bhajanText(page)
+        .locator('iframe')
+        .elementHandle())!.contentFrame();
+      const loaded = () =>
+        frame!.evaluate(async () => {
+          const faces = await document.fonts.load('16px "Noto Sans Devanagari"', 'प्रभु');
+          return faces.filter((f) => f.status === 'loaded').length;
+        });
+      await expect.poll(loaded).toBeGreaterThan(0);
       await swipeAcross(bhajanText(page), -1);
       await at(5);
       await swipeAcross(bhajanText(page), 1);

@@ -10,7 +10,11 @@ import {
   textColorOn,
   tuneTexts,
 } from '../../src/pages/listingPage/bhajanpage/bhajanReaderRules';
-import { FRAME_POLICY, frameDocument } from '../../src/pages/listingPage/bhajanpage/frameDocument';
+import {
+  FRAME_CSS,
+  FRAME_POLICY,
+  frameDocument,
+} from '../../src/pages/listingPage/bhajanpage/frameDocument';
 import { _bhajanSliderState } from '../../src/pages/listingPage/bhajanpage/bhajanSlider';
 import { AppScopedModel } from '../../src/scopedModel/AppScopedModel';
 import { NavigatorState } from '../../src/tranisiton/navigator';
@@ -98,21 +102,19 @@ describe('the body', () => {
     ['a bare fragment', '<p>प्रभु</p>', ''],
     ['no body at all', null, ''],
   ])(
-    'frames %s with the policy and the font first, after its doctype, and the body unchanged',
+    'frames %s with the policy first, after its doctype, and the body unchanged',
     (_, body, doctype) => {
       const framed = frameDocument(body);
-      expect(framed.startsWith(doctype)).toBe(true);
-      const added = framed.slice(doctype.length);
-      expect(
-        added.startsWith(`<meta http-equiv="Content-Security-Policy" content="${FRAME_POLICY}">`),
-      ).toBe(true);
-      expect(added).toMatch(
-        /^[^]*?@font-face\{font-family:'Noto Sans Devanagari';[^}]*url\("[^"]+\.woff2"\)/,
-      );
-      const end = added.indexOf('</style>') + '</style>'.length;
-      expect(doctype + added.slice(end)).toBe(body ?? '');
+      const policy = `<meta http-equiv="Content-Security-Policy" content="${FRAME_POLICY}">`;
+      expect(framed).toBe(doctype + policy + (body ?? '').slice(doctype.length));
     },
   );
+
+  it("gives the frame the app's own Devanagari font", () => {
+    expect(FRAME_CSS).toMatch(
+      /@font-face\{font-family:'Noto Sans Devanagari';font-weight:400;[^}]*url\("[^"]+\.woff2"\)/,
+    );
+  });
 
   it('is never handed over uncleaned when there is no DOM to clean it in', () => {
     expect(sanitizeBody('<b onclick="steal()">text</b><script>steal()</script>')).toBe('');

@@ -1,10 +1,24 @@
 import { useContext, useEffect, useMemo, useRef } from 'preact/hooks';
 import { type PointerSample, type SwipeFeed, SwipeFeedContext } from '../../../utils/swipeArea';
-import { frameDocument } from './frameDocument';
+import { FRAME_CSS, frameDocument } from './frameDocument';
+
+/** Gives the document the frame's styles and its own, through a style sheet object. */
+function style(doc: Document, win: Window): void {
+  const own = [...doc.querySelectorAll('style')].map((element) => element.textContent ?? '');
+  const Sheet = (win as unknown as { CSSStyleSheet: typeof CSSStyleSheet }).CSSStyleSheet;
+  try {
+    const sheet = new Sheet();
+    sheet.replaceSync([FRAME_CSS, ...own].join('\n'));
+    doc.adoptedStyleSheets = [sheet];
+  } catch (error) {
+    console.log(String(error));
+  }
+}
 
 /**
- * Makes the frame as tall as its document, so the reader's panel scrolls it
- * like any other text, and hands its pointer events to the reader's swipe.
+ * Styles the frame's document, makes the frame as tall as it, so the reader's
+ * panel scrolls it like any other text, and hands its pointer events to the
+ * reader's swipe.
  * Both are done from here: the document itself runs no script. Returns the
  * undoing of it.
  */
@@ -18,6 +32,7 @@ function attach(frame: HTMLIFrameElement, feed: SwipeFeed | null): () => void {
   const win = frame.contentWindow;
   if (!doc?.documentElement || !win) return () => undefined;
   const root = doc.documentElement;
+  style(doc, win);
 
   const fit = () => {
     frame.style.height = '0px';

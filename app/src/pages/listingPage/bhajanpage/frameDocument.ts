@@ -19,31 +19,33 @@ function face(url: string, weight: number, range: string): string {
 export const FRAME_POLICY =
   "script-src 'none'; object-src 'none'; base-uri 'none'; form-action 'none'; frame-src 'none'";
 
+/** What the app puts at the head of a body's document: the policy. */
+const HEAD = `<meta http-equiv="Content-Security-Policy" content="${FRAME_POLICY}">`;
+
 /**
- * What the app adds to a body's document: the policy, and the app's bundled
- * Devanagari font (a phone without one of its own shows empty boxes), which
- * the document's own styles may still override. Vertical pans stay the
- * frame's; sideways ones are the reader's.
+ * The frame's own styles: the app's bundled Devanagari font (a phone without
+ * one of its own shows empty boxes), which the document's styles may still
+ * override, and vertical pans for the frame, sideways ones for the reader.
+ * They are given to the document as a style sheet object, with the
+ * document's own style elements, because the app's policy (which a srcdoc
+ * frame inherits) admits no style element.
  */
-const HEAD = [
-  `<meta http-equiv="Content-Security-Policy" content="${FRAME_POLICY}">`,
-  '<style>',
+export const FRAME_CSS = [
   face(devanagari400, 400, DEVANAGARI_RANGE),
   face(devanagari700, 700, DEVANAGARI_RANGE),
   face(latin400, 400, LATIN_RANGE),
   face(latin700, 700, LATIN_RANGE),
   ":where(html){font-family:'Noto Sans Devanagari',sans-serif;touch-action:pan-y pinch-zoom;-webkit-text-size-adjust:100%}",
-  '</style>',
-].join('');
+].join('\n');
 
 /** A doctype and the comments before it, which must stay first for the document's mode. */
 const LEADING_DOCTYPE = /^(?:\s|<!--[\s\S]*?-->)*<!doctype[^>]*>/i;
 
 /**
- * The frame's document: the body as the server sent it, with the app's head
- * elements put first (after its doctype). The HTML parser places them in the
- * head it opens for them and merges the document's own head into it, so the
- * body's markup is read exactly as before.
+ * The frame's document: the body as the server sent it, with the app's policy
+ * put first (after its doctype). The HTML parser places it in the head it
+ * opens for it and merges the document's own head into it, so the body's
+ * markup is read exactly as before.
  */
 export function frameDocument(body: unknown): string {
   const text = fieldText(body);
