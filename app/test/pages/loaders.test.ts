@@ -180,4 +180,31 @@ describe('next pages', () => {
     expect(payload.data).toHaveLength(60);
     expect(t.log.lines.some((l) => l.includes('page=2'))).toBe(false);
   });
+
+  it('offline, appends what the store kept beyond the rows shown; back online, only what is new', async () => {
+    const { model, store } = await freshApp(t.catalogue.base);
+    // An earlier visit paged once: the store keeps songs 26 to 50 of the category.
+    const earlier = await firstSongPage(model);
+    const loader = new SongPresenterHandler(model, recordingView());
+    await loader.getNextPageUrl(earlier.nextPageUrl);
+    const payload = await firstSongPage(model);
+    const online = payload.nextPageUrl!;
+    const next = online.replace(t.catalogue.base, await refusedBase());
+    payload.nextPageUrl = next;
+    await loader.getNextPageUrl(next);
+    const stored = (await store.getSongWithCategory(1)).map((s: SongDatum) => s.id);
+    expect(stored).toHaveLength(25);
+    expect(payload.data!.map((s) => s.id)).toEqual([
+      ...Array.from({ length: 25 }, (_, i) => i + 1),
+      ...stored,
+    ]);
+    // The server is asked again once there is a connection.
+    expect(payload.nextPageUrl).toBe(next);
+
+    payload.nextPageUrl = online;
+    while (payload.nextPageUrl) await loader.getNextPageUrl(payload.nextPageUrl);
+    const ids = payload.data!.map((s) => s.id);
+    expect(ids).toHaveLength(55);
+    expect(new Set(ids).size).toBe(55);
+  });
 });

@@ -34,6 +34,9 @@ export interface ItemKind<Row, M extends PageAnswer<Page<Row>>> {
   storePage(rows: Row[]): Promise<void>;
   /** The category's rows as the store kept them. */
   stored(categoryId: number | string): Promise<Row[]>;
+  /** A row's own id, and its category's. */
+  idOf(row: Row): number | null;
+  categoryOf(row: Row): unknown;
   /** Whether a first page that got no answer puts the stored rows in the model at once. */
   readonly storedWhenUnanswered: boolean;
   /** The debug line of a first page's answer. */
@@ -51,8 +54,10 @@ export const SONGS: ItemKind<SongDatum, SongModel> = {
   write: (model, value) => (model.songModel = value),
   fromRows: (rows) => new SongModel({ payload: new SongPayload({ data: rows }) }),
   storePage: (rows) => new DatabaseHelper().insertSongsPage(rows),
-  // The listing page reads stored songs by its category number.
-  stored: (categoryId) => new DatabaseHelper().getSongWithCategory(categoryId as number),
+  // Stored songs are read by their category's number.
+  stored: (categoryId) => new DatabaseHelper().getSongWithCategory(Number(categoryId)),
+  idOf: (song) => song.id,
+  categoryOf: (song) => song.categoryId,
   storedWhenUnanswered: false,
   firstPageLog: 'Songs Response ====>>  ',
   logNextPage: (url) => console.log(String(url)),
@@ -68,6 +73,8 @@ export const BHAJANS: ItemKind<BhajanDatum, BhajanModel> = {
   fromRows: (rows) => new BhajanModel({ payload: new BhajanPayload({ data: rows }) }),
   storePage: (rows) => new DatabaseHelper().inserBhajanPage(rows),
   stored: (categoryId) => new DatabaseHelper().getBhajanWithCateogry(categoryId),
+  idOf: (bhajan) => bhajan.id,
+  categoryOf: (bhajan) => bhajan.categoryId,
   storedWhenUnanswered: true,
   firstPageLog: 'Bhajan Response ====>>  ',
 };

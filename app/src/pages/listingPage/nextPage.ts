@@ -20,6 +20,10 @@ export interface NextPageRequest<Row> {
   /** Debug lines that differ between songs and bhajans. */
   onOtherStatus(answer: Answer): void;
   onStored(answer: Answer): void;
+  /** A row's id: a row already in the set is never appended again. */
+  idOf(row: Row): unknown;
+  /** The category's rows in the store, for when the page cannot be fetched. */
+  stored(): Promise<Row[]>;
 }
 
 /** Addresses whose request is under way, so one page is never asked for twice at once. */
@@ -42,6 +46,9 @@ export async function loadNextPage<Row>(request: NextPageRequest<Row>): Promise<
     answer = await platform().http.get(`${request.url}&type=${request.kind}`);
   } catch (error) {
     console.log(String(error));
+    // Offline: what the store kept of the category beyond the rows shown, the next page
+    // staying asked for once a connection is back.
+    await appendStored(request, askedFor).catch((e: unknown) => console.log(String(e)));
     return;
   } finally {
     inFlight.delete(key);
@@ -61,8 +68,8 @@ export async function loadNextPage<Row>(request: NextPageRequest<Row>): Promise<
       console.log(`Dropped a ${request.kind} page that is no longer the next one: ${request.url}`);
       return;
     }
-    const rows = page?.data ?? [];
     set.data ??= [];
+    const rows = newRows(request, set.data, page?.data ?? []);
     set.data.push(...rows);
     set.nextPageUrl = page?.nextPageUrl ?? null;
     request.notify();
@@ -71,6 +78,26 @@ export async function loadNextPage<Row>(request: NextPageRequest<Row>): Promise<
   } catch (error) {
     console.log(String(error));
   }
+}
+
+/** The rows of `incoming` that `shown` does not hold yet (by id). */
+function newRows<Row>(request: NextPageRequest<Row>, shown: Row[], incoming: Row[]): Row[] {
+  const ids = new Set(shown.map((row) => request.idOf(row)));
+  return incoming.filter((row) => !ids.has(request.idOf(row)));
+}
+
+async function appendStored<Row>(
+  request: NextPageRequest<Row>,
+  askedFor: PageSet<Row> | null,
+): Promise<void> {
+  const stored = await request.stored();
+  const set = request.current();
+  if (!set || set !== askedFor || set.nextPageUrl !== request.url) return;
+  set.data ??= [];
+  const rows = newRows(request, set.data, stored);
+  if (rows.length === 0) return;
+  set.data.push(...rows);
+  request.notify();
 }
 
 /** Whether a next page of this address is being fetched now. */

@@ -72,6 +72,14 @@ export class PageLoader<Row, M extends PageAnswer<Page<Row>>> {
       notify: () => this.model.notifyListeners(),
       onOtherStatus: (answer) => kind.logNextAnswer?.(answer),
       onStored: (answer) => kind.logNextAnswer?.(answer),
+      idOf: (row) => kind.idOf(row),
+      stored: async () => {
+        // The list's category is that of its rows.
+        const first = kind.read(this.model)?.payload?.data?.[0];
+        const category = first === undefined ? null : kind.categoryOf(first);
+        if (typeof category !== 'number' && typeof category !== 'string') return [];
+        return kind.stored(category);
+      },
     });
   }
 
