@@ -41,17 +41,19 @@ export async function loadNextPage<Row>(request: NextPageRequest<Row>): Promise<
   // An address that is no longer the set's next page was fetched already.
   if (askedFor && askedFor.nextPageUrl !== request.url) return;
   inFlight.add(key);
-  let answer: Answer;
+  let answer: Answer | null = null;
   try {
     answer = await platform().http.get(`${request.url}&type=${request.kind}`);
   } catch (error) {
     console.log(String(error));
+  } finally {
+    inFlight.delete(key);
+  }
+  if (answer === null) {
     // Offline: what the store kept of the category beyond the rows shown, the next page
     // staying asked for once a connection is back.
     await appendStored(request, askedFor).catch((e: unknown) => console.log(String(e)));
     return;
-  } finally {
-    inFlight.delete(key);
   }
   if (answer.statusCode === 204 || answer.statusCode === 302) {
     console.log(`${answer.statusCode} ${answer.reasonPhrase}`);
