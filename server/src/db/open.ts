@@ -1,6 +1,7 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { existsSync, mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { refreshSearchIndex } from '../store/searchIndex';
 import { migrate } from './migrate';
 
 export interface OpenedDatabase {
@@ -16,5 +17,6 @@ export function openDatabase(path: string): OpenedDatabase {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   migrate(db);
+  refreshSearchIndex(db);
   return { db, created };
 }

@@ -1,0 +1,172 @@
+import { stripHtml } from './htmlText';
+import { ftsMatch, type SearchQuery, searchWords, textKeys, wholeText } from './searchText';
+
+/**
+ * The search index of bhajans and its ranking, the same on the content server
+ * and in the app's offline store: tables that can be rebuilt from the bhajans at
+ * any time, and the order in which their matches are taken.
+ */
+
+/** Keeps Devanagari vowel signs and virama inside words. */
+const TOKENIZE = `tokenize = "unicode61 categories 'L* N* Co M*'"`;
+
+/** Bumped whenever the tables or their keys change: an index of another version is rebuilt. */
+export const SEARCH_INDEX_VERSION = 1;
+/** One row: the version of the index that the tables hold. */
+export const SEARCH_INDEX_STATE = 'search_index_state';
+
+/** The index tables, each keyed by the bhajan's id (its rowid). */
+export const SEARCH_TABLES = {
+  /** Spelling as stored: number, title, tune line and body text. */
+  words: 'bhajan_search',
+  /** Number and title alone, so a title lookup never walks every body's postings. */
+  heading: 'bhajan_heading',
+  /** Romanised keys of title, tune line and body. */
+  keys: 'bhajan_key_search',
+  /** Romanised keys of the title alone. */
+  headingKeys: 'bhajan_key_heading',
+  /** Each title whole, as spelled and as keys, for the whole-title match. */
+  titles: 'bhajan_title',
+} as const;
+
+/** Statements that create the index tables (the server's migration holds the same). */
+export const CREATE_SEARCH_TABLES = [
+  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_search USING fts5 (number, title, tune, body, ${TOKENIZE}, prefix = '1 2 3 4 5')`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_heading USING fts5 (number, title, ${TOKENIZE}, prefix = '1 2 3')`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_key_search USING fts5 (title, tune, body, ${TOKENIZE}, prefix = '1 2 3')`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_key_heading USING fts5 (title, ${TOKENIZE}, prefix = '1 2 3')`,
+  'CREATE TABLE IF NOT EXISTS bhajan_title (id INTEGER PRIMARY KEY, words TEXT NOT NULL, keys TEXT NOT NULL)',
+  'CREATE INDEX IF NOT EXISTS bhajan_title_by_words ON bhajan_title (words)',
+  'CREATE INDEX IF NOT EXISTS bhajan_title_by_keys ON bhajan_title (keys)',
+  `CREATE TABLE IF NOT EXISTS ${SEARCH_INDEX_STATE} (version INTEGER NOT NULL)`,
+];
+
+/** The statements that make the index empty and of the current version, before it is filled. */
+export const CLEAR_SEARCH_INDEX = [
+  ...Object.values(SEARCH_TABLES).map((table) => `DELETE FROM ${table}`),
+  `DELETE FROM ${SEARCH_INDEX_STATE}`,
+  `INSERT INTO ${SEARCH_INDEX_STATE} (version) VALUES (${SEARCH_INDEX_VERSION})`,
+];
+
+/** The version of the index a store holds, or 0; anything but SEARCH_INDEX_VERSION means "rebuild". */
+export const READ_SEARCH_INDEX_VERSION = `SELECT coalesce(max(version), 0) AS version FROM ${SEARCH_INDEX_STATE}`;
+
+/** The fields of a bhajan that search reads. */
+export interface IndexedBhajan {
+  id: number;
+  bhajanId: unknown;
+  title: unknown;
+  surTal: unknown;
+  body: unknown;
+}
+
+export interface IndexStatement {
+  sql: string;
+  args: (string | number)[];
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** The statements that put one bhajan into the index (after `unindexStatements`). */
+export function indexStatements(b: IndexedBhajan): IndexStatement[] {
+  const number = b.bhajanId === null || b.bhajanId === undefined ? '' : String(b.bhajanId);
+  const titleWords = searchWords(text(b.title));
+  const title = titleWords.join(' ');
+  const tune = searchWords(text(b.surTal)).join(' ');
+  const body = searchWords(stripHtml(text(b.body))).join(' ');
+  const titleKeys = textKeys(title);
+  return [
+    {
+      sql: 'INSERT INTO bhajan_search (rowid, number, title, tune, body) VALUES (?, ?, ?, ?, ?)',
+      args: [b.id, number, title, tune, body],
+    },
+    {
+      sql: 'INSERT INTO bhajan_heading (rowid, number, title) VALUES (?, ?, ?)',
+      args: [b.id, number, title],
+    },
+    {
+      sql: 'INSERT INTO bhajan_key_search (rowid, title, tune, body) VALUES (?, ?, ?, ?)',
+      args: [b.id, titleKeys, textKeys(tune), textKeys(body)],
+    },
+    {
+      sql: 'INSERT INTO bhajan_key_heading (rowid, title) VALUES (?, ?)',
+      args: [b.id, titleKeys],
+    },
+    {
+      sql: 'INSERT INTO bhajan_title (id, words, keys) VALUES (?, ?, ?)',
+      args: [b.id, wholeText(titleWords), titleKeys],
+    },
+  ];
+}
+
+/** The statements that take one bhajan out of the index. */
+export function unindexStatements(id: number): IndexStatement[] {
+  return Object.values(SEARCH_TABLES).map((table) => ({
+    sql: `DELETE FROM ${table} WHERE ${table === SEARCH_TABLES.titles ? 'id' : 'rowid'} = ?`,
+    args: [id],
+  }));
+}
+
+// Ranking every match of a word that occurs in most bhajans costs milliseconds;
+// rank at most this many candidates per tier, taken in index order.
+const CANDIDATES = 200;
+
+const ranked = (table: string, weights: string) =>
+  `SELECT id FROM (
+     SELECT rowid AS id, bm25(${table}, ${weights}) AS score FROM ${table} WHERE ${table} MATCH ? LIMIT ${CANDIDATES}
+   ) ORDER BY score, id`;
+
+/**
+ * The tiers of a search, best first: the whole title, then title words (and the
+ * number), then anywhere (tune line, body); at each, the spelling as typed
+ * before the romanised keys.
+ */
+export function searchTiers(query: SearchQuery): IndexStatement[] {
+  const tiers: IndexStatement[] = [
+    {
+      sql: 'SELECT id FROM bhajan_title WHERE words = ? ORDER BY id',
+      args: [wholeText(query.words)],
+    },
+  ];
+  const keys = query.keys.length > 0 ? query.keys : null;
+  if (keys) {
+    tiers.push({
+      sql: 'SELECT id FROM bhajan_title WHERE keys = ? ORDER BY id',
+      args: [keys.join(' ')],
+    });
+  }
+  tiers.push({ sql: ranked('bhajan_heading', '10.0, 4.0'), args: [ftsMatch(query.words)] });
+  if (keys) tiers.push({ sql: ranked('bhajan_key_heading', '1.0'), args: [ftsMatch(keys)] });
+  tiers.push({
+    sql: ranked('bhajan_search', '10.0, 4.0, 2.0, 1.0'),
+    args: [ftsMatch(query.words)],
+  });
+  if (keys)
+    tiers.push({ sql: ranked('bhajan_key_search', '4.0, 2.0, 1.0'), args: [ftsMatch(keys)] });
+  return tiers;
+}
+
+/**
+ * The ids of the bhajans found, best first, at most `limit`. A generator, so the
+ * server runs the tiers' queries synchronously and the app asynchronously: each
+ * yielded statement is answered with its rows, and later tiers are not queried
+ * once `limit` ids are found.
+ */
+export function* rankedIds(
+  query: SearchQuery,
+  limit: number,
+): Generator<IndexStatement, number[], { id: unknown }[]> {
+  const ids: number[] = [];
+  const seen = new Set<number>();
+  for (const tier of searchTiers(query)) {
+    const rows = yield tier;
+    for (const { id } of rows) {
+      const n = Number(id);
+      if (seen.has(n)) continue;
+      seen.add(n);
+      ids.push(n);
+      if (ids.length >= limit) return ids;
+    }
+  }
+  return ids;
+}

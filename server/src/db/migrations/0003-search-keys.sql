@@ -1,0 +1,54 @@
+-- Search by romanised and variant spellings: the spelling index gains the tune
+-- line, and beside it stand the romanised keys of every word and each title
+-- whole. The store fills these tables from the bhajans (the keys are computed
+-- in code, on import and when the server finds the index empty or older).
+DROP TABLE IF EXISTS bhajan_search;
+DROP TABLE IF EXISTS bhajan_heading;
+
+-- rowid is the bhajan's id; texts are normalised (NFC, no joiners, ASCII digits).
+-- Vowel signs and virama (category M) stay inside Devanagari words.
+-- Prefix indexes keep the first letters typed into a search cheap.
+CREATE VIRTUAL TABLE bhajan_search USING fts5 (
+  number,
+  title,
+  tune,
+  body,
+  tokenize = "unicode61 categories 'L* N* Co M*'",
+  prefix = '1 2 3 4 5'
+);
+
+-- Number and title alone: the first tier of results, kept apart so that looking
+-- a word up there never walks the postings of every body.
+CREATE VIRTUAL TABLE bhajan_heading USING fts5 (
+  number,
+  title,
+  tokenize = "unicode61 categories 'L* N* Co M*'",
+  prefix = '1 2 3'
+);
+
+-- The same texts as romanised keys, one per word.
+CREATE VIRTUAL TABLE bhajan_key_search USING fts5 (
+  title,
+  tune,
+  body,
+  tokenize = "unicode61 categories 'L* N* Co M*'",
+  prefix = '1 2 3'
+);
+
+CREATE VIRTUAL TABLE bhajan_key_heading USING fts5 (
+  title,
+  tokenize = "unicode61 categories 'L* N* Co M*'",
+  prefix = '1 2 3'
+);
+
+-- Each title whole (lower-cased words, and keys), for the whole-title match.
+CREATE TABLE bhajan_title (
+  id INTEGER PRIMARY KEY,
+  words TEXT NOT NULL,
+  keys TEXT NOT NULL
+);
+CREATE INDEX bhajan_title_by_words ON bhajan_title (words);
+CREATE INDEX bhajan_title_by_keys ON bhajan_title (keys);
+
+-- Which version of the keys the tables hold; none yet, so the next open fills them.
+CREATE TABLE search_index_state (version INTEGER NOT NULL);

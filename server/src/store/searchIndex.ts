@@ -1,0 +1,37 @@
+import type { Database } from 'better-sqlite3';
+import {
+  CLEAR_SEARCH_INDEX,
+  indexStatements,
+  READ_SEARCH_INDEX_VERSION,
+  SEARCH_INDEX_VERSION,
+} from '../../../app/src/models/searchIndex';
+import type { BhajanRecord } from '../catalogue/records';
+import { statement } from '../db/statements';
+
+/**
+ * Fills the search index from these bhajans, replacing what it held. Runs
+ * inside the caller's transaction when there is one: keys are computed when
+ * the catalogue is written, never per request.
+ */
+export function writeSearchIndex(db: Database, bhajans: BhajanRecord[]): void {
+  db.transaction(() => {
+    for (const sql of CLEAR_SEARCH_INDEX) statement(db, sql).run();
+    for (const b of bhajans) {
+      const row = {
+        id: b.id,
+        bhajanId: b.bhajan_id,
+        title: b.title,
+        surTal: b.sur_tal,
+        body: b.body,
+      };
+      for (const { sql, args } of indexStatements(row)) statement(db, sql).run(...args);
+    }
+  })();
+}
+
+/** Rebuilds the index when the store's was built by an older version (or never). */
+export function refreshSearchIndex(db: Database): void {
+  const { version } = statement(db, READ_SEARCH_INDEX_VERSION).get() as { version: number };
+  if (version === SEARCH_INDEX_VERSION) return;
+  writeSearchIndex(db, statement(db, 'SELECT * FROM bhajan ORDER BY id').all() as BhajanRecord[]);
+}
