@@ -119,29 +119,27 @@ const ranked = (table: string, weights: string) =>
 /**
  * The tiers of a search, best first: the whole title, then title words (and the
  * number), then anywhere (tune line, body); at each, the spelling as typed
- * before the romanised keys.
+ * before the romanised keys. Among title words, a last word typed whole comes
+ * before one that only begins a word.
  */
-export function searchTiers(query: SearchQuery): IndexStatement[] {
+export function searchTiers({ words, keys }: SearchQuery): IndexStatement[] {
   const tiers: IndexStatement[] = [
-    {
-      sql: 'SELECT id FROM bhajan_title WHERE words = ? ORDER BY id',
-      args: [wholeText(query.words)],
-    },
+    { sql: 'SELECT id FROM bhajan_title WHERE words = ? ORDER BY id', args: [wholeText(words)] },
   ];
-  const keys = query.keys.length > 0 ? query.keys : null;
-  if (keys) {
+  const hasKeys = keys.length > 0;
+  if (hasKeys)
     tiers.push({
       sql: 'SELECT id FROM bhajan_title WHERE keys = ? ORDER BY id',
       args: [keys.join(' ')],
     });
-  }
-  tiers.push({ sql: ranked('bhajan_heading', '10.0, 4.0'), args: [ftsMatch(query.words)] });
-  if (keys) tiers.push({ sql: ranked('bhajan_key_heading', '1.0'), args: [ftsMatch(keys)] });
-  tiers.push({
-    sql: ranked('bhajan_search', '10.0, 4.0, 2.0, 1.0'),
-    args: [ftsMatch(query.words)],
-  });
-  if (keys)
+  const heading = ranked('bhajan_heading', '10.0, 4.0');
+  const headingKeys = ranked('bhajan_key_heading', '1.0');
+  tiers.push({ sql: heading, args: [ftsMatch(words, false)] });
+  if (hasKeys) tiers.push({ sql: headingKeys, args: [ftsMatch(keys, false)] });
+  tiers.push({ sql: heading, args: [ftsMatch(words)] });
+  if (hasKeys) tiers.push({ sql: headingKeys, args: [ftsMatch(keys)] });
+  tiers.push({ sql: ranked('bhajan_search', '10.0, 4.0, 2.0, 1.0'), args: [ftsMatch(words)] });
+  if (hasKeys)
     tiers.push({ sql: ranked('bhajan_key_search', '4.0, 2.0, 1.0'), args: [ftsMatch(keys)] });
   return tiers;
 }

@@ -179,10 +179,11 @@ export function searchQuery(text: string): SearchQuery | null {
 /**
  * An FTS5 expression that can only mean "all these words": each is quoted as an
  * FTS string (so AND, NEAR, *, ^, column filters and quotes are plain text) and
- * the last one matches as a prefix, for search as you type.
+ * the last one matches as a prefix, for search as you type (unless told not to).
  */
-export function ftsMatch(terms: string[]): string {
-  return terms.map((w, i) => `"${w}"${i === terms.length - 1 ? '*' : ''}`).join(' ');
+export function ftsMatch(terms: string[], lastAsPrefix = true): string {
+  const last = terms.length - 1;
+  return terms.map((w, i) => `"${w}"${i === last && lastAsPrefix ? '*' : ''}`).join(' ');
 }
 
 /** A title as the whole-title match compares it. */
