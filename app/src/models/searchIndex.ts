@@ -15,19 +15,21 @@ export const SEARCH_INDEX_VERSION = 1;
 /** One row: the version of the index that the tables hold. */
 export const SEARCH_INDEX_STATE = 'search_index_state';
 
-/** The index tables, each keyed by the bhajan's id (its rowid). */
-export const SEARCH_TABLES = {
-  /** Spelling as stored: number, title, tune line and body text. */
-  words: 'bhajan_search',
-  /** Number and title alone, so a title lookup never walks every body's postings. */
-  heading: 'bhajan_heading',
-  /** Romanised keys of title, tune line and body. */
-  keys: 'bhajan_key_search',
-  /** Romanised keys of the title alone. */
-  headingKeys: 'bhajan_key_heading',
-  /** Each title whole, as spelled and as keys, for the whole-title match. */
-  titles: 'bhajan_title',
-} as const;
+/**
+ * The index tables, each keyed by the bhajan's id, with their columns and the
+ * fields of `indexRow` that fill them:
+ * - bhajan_search: spelling as stored of number, title, tune line and body;
+ * - bhajan_heading: number and title alone, so a title lookup never walks every body;
+ * - bhajan_key_search, bhajan_key_heading: the same as romanised keys;
+ * - bhajan_title: each title whole, as spelled and as keys, for the whole-title match.
+ */
+const COLUMNS: Record<string, [string, keyof ReturnType<typeof indexRow>][]> = {
+  bhajan_search: [['rowid', 'id'], ['number', 'number'], ['title', 'title'], ['tune', 'tune'], ['body', 'body']],
+  bhajan_heading: [['rowid', 'id'], ['number', 'number'], ['title', 'title']],
+  bhajan_key_search: [['rowid', 'id'], ['title', 'titleKeys'], ['tune', 'tuneKeys'], ['body', 'bodyKeys']],
+  bhajan_key_heading: [['rowid', 'id'], ['title', 'titleKeys']],
+  bhajan_title: [['id', 'id'], ['words', 'whole'], ['keys', 'titleKeys']],
+}; // prettier-ignore
 
 /** Statements that create the index tables (the server's migration holds the same). */
 export const CREATE_SEARCH_TABLES = [
@@ -41,12 +43,18 @@ export const CREATE_SEARCH_TABLES = [
   `CREATE TABLE IF NOT EXISTS ${SEARCH_INDEX_STATE} (version INTEGER NOT NULL)`,
 ];
 
-/** The statements that make the index empty and of the current version, before it is filled. */
-export const CLEAR_SEARCH_INDEX = [
-  ...Object.values(SEARCH_TABLES).map((table) => `DELETE FROM ${table}`),
-  `DELETE FROM ${SEARCH_INDEX_STATE}`,
-  `INSERT INTO ${SEARCH_INDEX_STATE} (version) VALUES (${SEARCH_INDEX_VERSION})`,
-];
+/** Statements that remove the index tables, for a store whose index is of another version. */
+export const DROP_SEARCH_TABLES = [...Object.keys(COLUMNS), SEARCH_INDEX_STATE].map(
+  (table) => `DROP TABLE IF EXISTS ${table}`,
+);
+
+/** Statements that empty the index and mark it unbuilt, before it is filled. */
+export const CLEAR_SEARCH_INDEX = [...Object.keys(COLUMNS), SEARCH_INDEX_STATE].map(
+  (table) => `DELETE FROM ${table}`,
+);
+
+/** Marks the index as filled by this version. */
+export const MARK_SEARCH_INDEX_BUILT = `INSERT INTO ${SEARCH_INDEX_STATE} (version) VALUES (${SEARCH_INDEX_VERSION})`;
 
 /** The version of the index a store holds, or 0; anything but SEARCH_INDEX_VERSION means "rebuild". */
 export const READ_SEARCH_INDEX_VERSION = `SELECT coalesce(max(version), 0) AS version FROM ${SEARCH_INDEX_STATE}`;
@@ -67,43 +75,50 @@ export interface IndexStatement {
 
 const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/** The statements that put one bhajan into the index (after `unindexStatements`). */
-export function indexStatements(b: IndexedBhajan): IndexStatement[] {
-  const number = b.bhajanId === null || b.bhajanId === undefined ? '' : String(b.bhajanId);
+/** What the index holds of one bhajan: its texts normalised, and their keys. */
+function indexRow(b: IndexedBhajan) {
   const titleWords = searchWords(text(b.title));
   const title = titleWords.join(' ');
   const tune = searchWords(text(b.surTal)).join(' ');
   const body = searchWords(stripHtml(text(b.body))).join(' ');
   const titleKeys = textKeys(title);
+  return {
+    id: b.id,
+    number: b.bhajanId === null || b.bhajanId === undefined ? '' : String(b.bhajanId),
+    title,
+    tune,
+    body,
+    whole: wholeText(titleWords),
+    titleKeys,
+    tuneKeys: textKeys(tune),
+    bodyKeys: textKeys(body),
+  };
+}
+
+/**
+ * The statements that put these bhajans into the index, replacing what it held
+ * of them: a few statements for a whole page (each bound to the page as JSON),
+ * since every statement costs a round trip to the app's SQLite worker.
+ */
+export function indexStatements(bhajans: IndexedBhajan[]): IndexStatement[] {
+  if (bhajans.length === 0) return [];
+  const rows = JSON.stringify(bhajans.map(indexRow));
   return [
-    {
-      sql: 'INSERT INTO bhajan_search (rowid, number, title, tune, body) VALUES (?, ?, ?, ?, ?)',
-      args: [b.id, number, title, tune, body],
-    },
-    {
-      sql: 'INSERT INTO bhajan_heading (rowid, number, title) VALUES (?, ?, ?)',
-      args: [b.id, number, title],
-    },
-    {
-      sql: 'INSERT INTO bhajan_key_search (rowid, title, tune, body) VALUES (?, ?, ?, ?)',
-      args: [b.id, titleKeys, textKeys(tune), textKeys(body)],
-    },
-    {
-      sql: 'INSERT INTO bhajan_key_heading (rowid, title) VALUES (?, ?)',
-      args: [b.id, titleKeys],
-    },
-    {
-      sql: 'INSERT INTO bhajan_title (id, words, keys) VALUES (?, ?, ?)',
-      args: [b.id, wholeText(titleWords), titleKeys],
-    },
+    ...unindexStatements(bhajans.map((b) => b.id)),
+    ...Object.entries(COLUMNS).map(([table, columns]) => ({
+      sql: `INSERT INTO ${table} (${columns.map(([c]) => c).join(', ')}) SELECT ${columns
+        .map(([, field]) => `json_extract(value, '$.${field}')`)
+        .join(', ')} FROM json_each(?)`,
+      args: [rows],
+    })),
   ];
 }
 
-/** The statements that take one bhajan out of the index. */
-export function unindexStatements(id: number): IndexStatement[] {
-  return Object.values(SEARCH_TABLES).map((table) => ({
-    sql: `DELETE FROM ${table} WHERE ${table === SEARCH_TABLES.titles ? 'id' : 'rowid'} = ?`,
-    args: [id],
+/** The statements that take these bhajans out of the index. */
+export function unindexStatements(ids: number[]): IndexStatement[] {
+  return Object.entries(COLUMNS).map(([table, [[idColumn]]]) => ({
+    sql: `DELETE FROM ${table} WHERE ${idColumn} IN (SELECT value FROM json_each(?))`,
+    args: [JSON.stringify(ids)],
   }));
 }
 

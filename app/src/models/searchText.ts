@@ -145,9 +145,19 @@ export function foldLatin(latin: string): string {
   }
 }
 
+// Bodies repeat their words: keys already computed are looked up, up to a bound.
+const KEY_CACHE_SIZE = 20_000;
+const keyCache = new Map<string, string>();
+
 /** The romanised key of one word, in any script; empty for a word of vowels that fold away. */
 export function wordKey(word: string): string {
-  return foldLatin(romanise(word));
+  let key = keyCache.get(word);
+  if (key === undefined) {
+    if (keyCache.size >= KEY_CACHE_SIZE) keyCache.clear();
+    key = foldLatin(romanise(word));
+    keyCache.set(word, key);
+  }
+  return key;
 }
 
 /** The keys of a text's words, space separated: the text of a key index column. */

@@ -2,11 +2,15 @@ import type { Database } from 'better-sqlite3';
 import {
   CLEAR_SEARCH_INDEX,
   indexStatements,
+  MARK_SEARCH_INDEX_BUILT,
   READ_SEARCH_INDEX_VERSION,
   SEARCH_INDEX_VERSION,
 } from '../../../app/src/models/searchIndex';
 import type { BhajanRecord } from '../catalogue/records';
 import { statement } from '../db/statements';
+
+// Bhajans indexed per statement: their texts travel as one JSON argument.
+const CHUNK = 500;
 
 /**
  * Fills the search index from these bhajans, replacing what it held. Runs
@@ -15,16 +19,16 @@ import { statement } from '../db/statements';
  */
 export function writeSearchIndex(db: Database, bhajans: BhajanRecord[]): void {
   db.transaction(() => {
-    for (const sql of CLEAR_SEARCH_INDEX) statement(db, sql).run();
-    for (const b of bhajans) {
-      const row = {
+    for (const sql of [...CLEAR_SEARCH_INDEX, MARK_SEARCH_INDEX_BUILT]) statement(db, sql).run();
+    for (let start = 0; start < bhajans.length; start += CHUNK) {
+      const chunk = bhajans.slice(start, start + CHUNK).map((b) => ({
         id: b.id,
         bhajanId: b.bhajan_id,
         title: b.title,
         surTal: b.sur_tal,
         body: b.body,
-      };
-      for (const { sql, args } of indexStatements(row)) statement(db, sql).run(...args);
+      }));
+      for (const { sql, args } of indexStatements(chunk)) statement(db, sql).run(...args);
     }
   })();
 }
