@@ -168,7 +168,7 @@ export function searchTiers({ words, keys }: SearchQuery): IndexStatement[] {
 export function* rankedIds(
   query: SearchQuery,
   limit: number,
-): Generator<IndexStatement, number[], { id: unknown }[]> {
+): Generator<IndexStatement, number[], Record<string, unknown>[]> {
   const ids: number[] = [];
   const seen = new Set<number>();
   for (const tier of searchTiers(query)) {

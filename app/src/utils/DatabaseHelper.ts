@@ -2,6 +2,18 @@ import { Payload as AboutPayload } from '../models/aboutSection';
 import { Datum as BhajanDatum } from '../models/bhajanModel';
 import { Payload as CategoryPayload } from '../models/categoryModel';
 import type { JsonMap } from '../models/decode';
+import {
+  CREATE_SEARCH_TABLES,
+  DROP_SEARCH_TABLES,
+  type IndexedBhajan,
+  indexStatements,
+  MARK_SEARCH_INDEX_BUILT,
+  rankedIds,
+  READ_SEARCH_INDEX_VERSION,
+  SEARCH_INDEX_STATE,
+  SEARCH_INDEX_VERSION,
+} from '../models/searchIndex';
+import { searchQuery } from '../models/searchText';
 import { Datum as SongDatum } from '../models/songModel';
 import {
   type Database,
@@ -9,6 +21,9 @@ import {
   joinPath,
   type SqliteFactory,
 } from '../platform/sqlite';
+
+/** Bhajans indexed per transaction while the search index is rebuilt. */
+const INDEX_CHUNK = 100;
 
 /** Columns of SONGS, for mending a table left by an older build. */
 const SONG_COLUMNS = Object.keys(new SongDatum().toMap());
@@ -23,6 +38,8 @@ export class DatabaseHelper {
 
   private static _database: Database | null = null;
   private static _factory: SqliteFactory | null = null;
+  /** Settles when the search index holds every stored bhajan. */
+  private static _searchIndexReady: Promise<void> = Promise.resolve();
 
   readonly downloadTable = 'DOWNLOAD';
 
@@ -67,6 +84,7 @@ export class DatabaseHelper {
         await this._mendSongs(db);
         await this._refillDownloads(db);
       },
+      onOpen: (db) => this._openSearchIndex(db),
     });
   }
 
@@ -236,7 +254,10 @@ export class DatabaseHelper {
       whereArgs: [bhajan.id],
     });
     if (rows.length === 0) {
-      await db.insert(BhajanDatum.TABLE_NAME, bhajan.toMap());
+      await db.transaction(async (txn) => {
+        await txn.insert(BhajanDatum.TABLE_NAME, bhajan.toMap());
+        await this._indexBhajans(txn, [bhajan]);
+      });
       return;
     }
     void this.updateBhajan(bhajan).catch((error: unknown) => console.log(String(error)));
@@ -244,13 +265,18 @@ export class DatabaseHelper {
 
   /** A page of bhajans, each upserted as inserBhajan does, sharing one transaction. */
   inserBhajanPage(bhajans: BhajanDatum[]): Promise<void> {
-    return this._writePage(bhajans, (txn, b) =>
-      upsertById(txn, BhajanDatum.TABLE_NAME, b.id, b.toMap()),
+    return this._writePage(
+      bhajans,
+      (txn, b) => upsertById(txn, BhajanDatum.TABLE_NAME, b.id, b.toMap()),
+      (txn, written) => this._indexBhajans(txn, written),
     );
   }
 
   async updateBhajan(bhajan: BhajanDatum): Promise<void> {
-    await updateById(this._db, BhajanDatum.TABLE_NAME, bhajan.id, bhajan.toMap());
+    await this._db.transaction(async (txn) => {
+      await updateById(txn, BhajanDatum.TABLE_NAME, bhajan.id, bhajan.toMap());
+      await this._indexBhajans(txn, [bhajan]);
+    });
   }
 
   async getBhajanWithCateogry(categoryId: unknown): Promise<BhajanDatum[]> {
@@ -276,27 +302,119 @@ export class DatabaseHelper {
     return rows.length === 0 ? null : AboutPayload.fromJson(rows[0]);
   }
 
+  // --- search index (offline search) ---
+  //
+  // The index lives beside the five tables, in tables of its own (bhajan_search,
+  // bhajan_heading, bhajan_key_search, bhajan_key_heading, bhajan_title and
+  // search_index_state) that a version-4 reader ignores. It is kept up to date
+  // as bhajans are written, and rebuilt from BHAJAN when missing or built by
+  // another version of the app.
+
+  /**
+   * Bhajans the store holds that match a typed text, best first, ranked as the
+   * content server ranks them; at most `limit`.
+   */
+  async searchBhajans(text: string, limit: number): Promise<BhajanDatum[]> {
+    const query = searchQuery(text);
+    if (query === null) return [];
+    await DatabaseHelper._searchIndexReady;
+    const db = this._db;
+    const tiers = rankedIds(query, limit);
+    let step = tiers.next();
+    while (!step.done) step = tiers.next(await db.rawQuery(step.value.sql, step.value.args));
+    const ids = step.value;
+    if (ids.length === 0) return [];
+    const rows = await db.rawQuery(
+      `SELECT * FROM ${BhajanDatum.TABLE_NAME} WHERE id IN (SELECT value FROM json_each(?))`,
+      [JSON.stringify(ids)],
+    );
+    const byId = new Map(rows.map((row) => [Number(row.id), row]));
+    return ids.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [BhajanDatum.fromMap(row)] : [];
+    });
+  }
+
+  /** Opens the index, and rebuilds it in the background when it is not this version's. */
+  private async _openSearchIndex(db: Database): Promise<void> {
+    try {
+      let version = 0;
+      try {
+        version = Number((await db.rawQuery(READ_SEARCH_INDEX_VERSION))[0]?.version ?? 0);
+      } catch {
+        // No index yet.
+      }
+      if (version === SEARCH_INDEX_VERSION) return;
+      await db.transaction(async (txn) => {
+        for (const sql of [...DROP_SEARCH_TABLES, ...CREATE_SEARCH_TABLES]) await txn.execute(sql);
+      });
+      DatabaseHelper._searchIndexReady = this._fillSearchIndex(db).catch((error: unknown) =>
+        console.log(String(error)),
+      );
+    } catch (error) {
+      // The store works without search; offline search then finds nothing.
+      console.log(String(error));
+    }
+  }
+
+  /** Indexes every stored bhajan, a chunk per transaction, so other statements are not held up. */
+  private async _fillSearchIndex(db: Database): Promise<void> {
+    let after = Number.MIN_SAFE_INTEGER;
+    for (;;) {
+      const rows = await db.transaction(async (txn) => {
+        const chunk = await txn.rawQuery(
+          `SELECT * FROM ${BhajanDatum.TABLE_NAME} WHERE id > ? ORDER BY id LIMIT ${INDEX_CHUNK}`,
+          [after],
+        );
+        for (const { sql, args } of indexStatements(chunk.map(indexedRow)))
+          await txn.execute(sql, args);
+        return chunk;
+      });
+      if (rows.length < INDEX_CHUNK) break;
+      after = Number(rows[rows.length - 1].id);
+    }
+    await db.execute(MARK_SEARCH_INDEX_BUILT);
+  }
+
+  /**
+   * Brings the index up to date with bhajans just written. A failure leaves the
+   * page written and the index marked unbuilt, so the next start rebuilds it.
+   */
+  protected async _indexBhajans(txn: DatabaseExecutor, bhajans: BhajanDatum[]): Promise<void> {
+    const indexed = bhajans.filter((b) => b.id !== null).map((b) => indexedRow(b.toMap()));
+    try {
+      for (const { sql, args } of indexStatements(indexed)) await txn.execute(sql, args);
+    } catch (error) {
+      console.log(String(error));
+      await txn.execute(`DELETE FROM ${SEARCH_INDEX_STATE}`).catch(() => undefined);
+    }
+  }
+
   /**
    * Writes records one after another inside one transaction (a commit each
    * costs milliseconds on a phone's storage). A failing record stops the page
-   * there; the records before it are still committed, and the failure is
-   * passed on.
+   * there; the records before it are still committed (with `after` run for
+   * them in the same transaction), and the failure is passed on.
    */
   private async _writePage<T>(
     records: T[],
     write: (txn: DatabaseExecutor, record: T) => Promise<void>,
+    after?: (txn: DatabaseExecutor, written: T[]) => Promise<void>,
   ): Promise<void> {
     if (records.length === 0) return;
     let failure: { error: unknown } | null = null;
     await this._db.transaction(async (txn) => {
+      let written = 0;
       for (const record of records) {
         try {
           await write(txn, record);
+          written++;
         } catch (error) {
           failure = { error };
-          return;
+          break;
         }
       }
+      await after?.(txn, records.slice(0, written));
     });
     if (failure) throw (failure as { error: unknown }).error;
   }
@@ -331,6 +449,17 @@ async function keepLocalFilePath(db: DatabaseExecutor, song: SongDatum): Promise
   if (rows.length === 0) return false;
   song.localFilePath = SongDatum.fromMap(rows[0]).localFilePath;
   return true;
+}
+
+/** What the search index reads of a BHAJAN row. */
+function indexedRow(row: JsonMap): IndexedBhajan {
+  return {
+    id: Number(row.id),
+    bhajanId: row.bhajan_id,
+    title: row.title,
+    surTal: row.sur_tal,
+    body: row.body,
+  };
 }
 
 /** A DOWNLOAD row: the song's columns, its path naming the file on the device. */

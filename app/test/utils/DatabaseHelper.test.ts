@@ -10,8 +10,9 @@ describe('a fresh store', () => {
   it('has exactly the five tables with their columns, at version 4', async () => {
     const { raw } = await openStore();
     const db = await raw();
+    // The search index's own tables stand beside them (see searchIndex.test.ts).
     const tables = await db.rawQuery(
-      "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
+      "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'bhajan\\_%' ESCAPE '\\' AND name != 'search_index_state' ORDER BY name",
     );
     expect(tables.map((t) => t.name)).toEqual([
       'About_Orvana',
