@@ -43,6 +43,17 @@ export const CREATE_SEARCH_TABLES = [
   `CREATE TABLE IF NOT EXISTS ${SEARCH_INDEX_STATE} (version INTEGER NOT NULL)`,
 ];
 
+/**
+ * Whether a table of the store belongs to the search index (its tables, the FTS5
+ * tables' own shadow tables and its state): derived data, rebuilt at will.
+ */
+export function isSearchIndexTable(name: string): boolean {
+  return (
+    name === SEARCH_INDEX_STATE ||
+    Object.keys(COLUMNS).some((table) => name === table || name.startsWith(`${table}_`))
+  );
+}
+
 /** Statements that remove the index tables, for a store whose index is of another version. */
 export const DROP_SEARCH_TABLES = [...Object.keys(COLUMNS), SEARCH_INDEX_STATE].map(
   (table) => `DROP TABLE IF EXISTS ${table}`,
