@@ -69,10 +69,11 @@ describe('ranking of spellings', () => {
   afterAll(() => server.close());
 
   it.each([
-    // whole title (either spelling), title words (whole, then begun), body as spelled, body folded
+    // whole title (either spelling), title words, then body words; at each, words typed whole
+    // before a word begun (येसुको in 6)
     ['येशू', [4, 2, 3, 1, 6]],
     ['येशू मेरो', [2, 1]],
-    ['yeshu', [4, 2, 3, 6, 1]],
+    ['yeshu', [4, 2, 3, 1, 6]],
     ['yesu mero', [2, 1]],
     // the tune line is searched, as spelled and romanised
     ['भूपाली', [5]],

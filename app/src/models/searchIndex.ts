@@ -137,36 +137,53 @@ export function unindexStatements(ids: number[]): IndexStatement[] {
 // rank at most this many candidates per tier, taken in index order.
 const CANDIDATES = 200;
 
+/** Matches of whole words, by bm25 with these column weights. */
 const ranked = (table: string, weights: string) =>
   `SELECT id FROM (
      SELECT rowid AS id, bm25(${table}, ${weights}) AS score FROM ${table} WHERE ${table} MATCH ? LIMIT ${CANDIDATES}
    ) ORDER BY score, id`;
 
+// bm25 counts the bhajans holding each word searched for: a walk over most of
+// the index for a common word, or a word begun with one or two letters. Title
+// words begun, and words of bodies, rank more cheaply.
+
+/** Titles that hold the words, the last one begun: shortest title first. */
+const begunTitle = (table: string) =>
+  `SELECT id FROM (
+     SELECT rowid AS id, length(title) AS size FROM ${table} WHERE ${table} MATCH ? LIMIT ${CANDIDATES}
+   ) ORDER BY size, id`;
+
+/** Texts that hold the words: in catalogue order. */
+const inOrder = (table: string) =>
+  `SELECT rowid AS id FROM ${table} WHERE ${table} MATCH ? ORDER BY rowid LIMIT ${CANDIDATES}`;
+
 /**
  * The tiers of a search, best first: the whole title, then title words (and the
  * number), then anywhere (tune line, body); at each, the spelling as typed
- * before the romanised keys. Among title words, a last word typed whole comes
- * before one that only begins a word.
+ * before the romanised keys, and words typed whole before a last word begun.
  */
 export function searchTiers({ words, keys }: SearchQuery): IndexStatement[] {
-  const tiers: IndexStatement[] = [
-    { sql: 'SELECT id FROM bhajan_title WHERE words = ? ORDER BY id', args: [wholeText(words)] },
-  ];
-  const hasKeys = keys.length > 0;
-  if (hasKeys)
+  const tiers: IndexStatement[] = [];
+  const add = (sql: string, terms: string[], prefix: boolean) => {
+    if (terms.length > 0) tiers.push({ sql, args: [ftsMatch(terms, prefix)] });
+  };
+  tiers.push({
+    sql: 'SELECT id FROM bhajan_title WHERE words = ? ORDER BY id',
+    args: [wholeText(words)],
+  });
+  if (keys.length > 0)
     tiers.push({
       sql: 'SELECT id FROM bhajan_title WHERE keys = ? ORDER BY id',
       args: [keys.join(' ')],
     });
-  const heading = ranked('bhajan_heading', '10.0, 4.0');
-  const headingKeys = ranked('bhajan_key_heading', '1.0');
-  tiers.push({ sql: heading, args: [ftsMatch(words, false)] });
-  if (hasKeys) tiers.push({ sql: headingKeys, args: [ftsMatch(keys, false)] });
-  tiers.push({ sql: heading, args: [ftsMatch(words)] });
-  if (hasKeys) tiers.push({ sql: headingKeys, args: [ftsMatch(keys)] });
-  tiers.push({ sql: ranked('bhajan_search', '10.0, 4.0, 2.0, 1.0'), args: [ftsMatch(words)] });
-  if (hasKeys)
-    tiers.push({ sql: ranked('bhajan_key_search', '4.0, 2.0, 1.0'), args: [ftsMatch(keys)] });
+  add(ranked('bhajan_heading', '10.0, 4.0'), words, false);
+  add(ranked('bhajan_key_heading', '1.0'), keys, false);
+  add(begunTitle('bhajan_heading'), words, true);
+  add(begunTitle('bhajan_key_heading'), keys, true);
+  add(inOrder('bhajan_search'), words, false);
+  add(inOrder('bhajan_key_search'), keys, false);
+  add(inOrder('bhajan_search'), words, true);
+  add(inOrder('bhajan_key_search'), keys, true);
   return tiers;
 }
 

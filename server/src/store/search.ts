@@ -15,7 +15,9 @@ export function searchBhajans(db: Database, match: string, limit: number): Bhaja
   const tiers = rankedIds(query, limit);
   let step = tiers.next();
   while (!step.done) {
-    step = tiers.next(statement(db, step.value.sql).all(...step.value.args) as { id: number }[]);
+    step = tiers.next(
+      statement(db, step.value.sql).all(...step.value.args) as Record<string, unknown>[],
+    );
   }
   const ids = step.value;
   if (ids.length === 0) return [];
