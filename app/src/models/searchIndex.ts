@@ -28,16 +28,27 @@ const COLUMNS: Record<string, [string, keyof ReturnType<typeof indexRow>][]> = {
   bhajan_heading: [['rowid', 'id'], ['number', 'number'], ['title', 'title']],
   bhajan_key_search: [['rowid', 'id'], ['title', 'titleKeys'], ['tune', 'tuneKeys'], ['body', 'bodyKeys']],
   bhajan_key_heading: [['rowid', 'id'], ['title', 'titleKeys']],
-  bhajan_title: [['id', 'id'], ['words', 'whole'], ['keys', 'titleKeys']],
+  bhajan_title: [['id', 'id'], ['words', 'whole'], ['keys', 'titleKeys'], ['stamp', 'stamp']],
 }; // prettier-ignore
 
-/** Statements that create the index tables (the server's migration holds the same). */
+/**
+ * The texts of whole bhajans are only matched, never ranked by bm25 or read
+ * back: their index holds neither the texts nor word positions, which makes a
+ * page write several times cheaper.
+ */
+const BARE = "content = '', contentless_delete = 1, detail = none";
+
+/**
+ * Statements that create the app's index tables. The server's migration creates
+ * the same, with prefix indexes that searching 10,000 bhajans needs and the
+ * few hundred on a phone do not (they multiply what a page write writes).
+ */
 export const CREATE_SEARCH_TABLES = [
-  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_search USING fts5 (number, title, tune, body, ${TOKENIZE}, prefix = '1 2 3 4 5')`,
-  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_heading USING fts5 (number, title, ${TOKENIZE}, prefix = '1 2 3')`,
-  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_key_search USING fts5 (title, tune, body, ${TOKENIZE}, prefix = '1 2 3')`,
-  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_key_heading USING fts5 (title, ${TOKENIZE}, prefix = '1 2 3')`,
-  'CREATE TABLE IF NOT EXISTS bhajan_title (id INTEGER PRIMARY KEY, words TEXT NOT NULL, keys TEXT NOT NULL)',
+  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_search USING fts5 (number, title, tune, body, ${TOKENIZE}, ${BARE})`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_heading USING fts5 (number, title, ${TOKENIZE})`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_key_search USING fts5 (title, tune, body, ${TOKENIZE}, ${BARE})`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_key_heading USING fts5 (title, ${TOKENIZE})`,
+  'CREATE TABLE IF NOT EXISTS bhajan_title (id INTEGER PRIMARY KEY, words TEXT NOT NULL, keys TEXT NOT NULL, stamp TEXT NOT NULL)',
   'CREATE INDEX IF NOT EXISTS bhajan_title_by_words ON bhajan_title (words)',
   'CREATE INDEX IF NOT EXISTS bhajan_title_by_keys ON bhajan_title (keys)',
   `CREATE TABLE IF NOT EXISTS ${SEARCH_INDEX_STATE} (version INTEGER NOT NULL)`,
@@ -95,7 +106,7 @@ function indexRow(b: IndexedBhajan) {
   const titleKeys = textKeys(title);
   return {
     id: b.id,
-    number: b.bhajanId === null || b.bhajanId === undefined ? '' : String(b.bhajanId),
+    number: numberText(b),
     title,
     tune,
     body,
@@ -103,24 +114,46 @@ function indexRow(b: IndexedBhajan) {
     titleKeys,
     tuneKeys: textKeys(tune),
     bodyKeys: textKeys(body),
+    stamp: stamp(b),
   };
 }
 
+const numberText = (b: IndexedBhajan) =>
+  b.bhajanId === null || b.bhajanId === undefined ? '' : String(b.bhajanId);
+
+/** A fingerprint of what the index reads of a bhajan (FNV-1a), to skip bhajans written unchanged. */
+function stamp(b: IndexedBhajan): string {
+  const source = [numberText(b), text(b.title), text(b.surTal), text(b.body)].join('\u0000');
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < source.length; i++) hash = Math.imul(hash ^ source.charCodeAt(i), 0x01000193);
+  return `${(hash >>> 0).toString(36)}:${source.length}`;
+}
+
+/** The stamps of those of these bhajans the index holds: bound to their ids as JSON. */
+export const INDEXED_STAMPS =
+  'SELECT id, stamp FROM bhajan_title WHERE id IN (SELECT value FROM json_each(?))';
+
 /**
  * The statements that put these bhajans into the index, replacing what it held
- * of them: a few statements for a whole page (each bound to the page as JSON),
- * since every statement costs a round trip to the app's SQLite worker.
+ * of them, and skipping those it holds unchanged (`indexed`: their stamps, as
+ * INDEXED_STAMPS reads them). One statement a table for a whole page: every
+ * statement costs a round trip to the app's SQLite worker.
  */
-export function indexStatements(bhajans: IndexedBhajan[]): IndexStatement[] {
-  if (bhajans.length === 0) return [];
-  const rows = JSON.stringify(bhajans.map(indexRow));
+export function indexStatements(
+  bhajans: IndexedBhajan[],
+  indexed: ReadonlyMap<number, unknown> = new Map(),
+): IndexStatement[] {
+  const changed = bhajans.filter((b) => indexed.get(b.id) !== stamp(b));
+  if (changed.length === 0) return [];
+  const rows = changed.map(indexRow);
+  const replaced = changed.filter((b) => indexed.has(b.id)).map((b) => b.id);
   return [
-    ...unindexStatements(bhajans.map((b) => b.id)),
+    ...(replaced.length > 0 ? unindexStatements(replaced) : []),
     ...Object.entries(COLUMNS).map(([table, columns]) => ({
-      sql: `INSERT INTO ${table} (${columns.map(([c]) => c).join(', ')}) SELECT ${columns
-        .map(([, field]) => `json_extract(value, '$.${field}')`)
-        .join(', ')} FROM json_each(?)`,
-      args: [rows],
+      sql: `INSERT INTO ${table} (${columns.map(([c]) => c).join(', ')}) VALUES ${rows
+        .map(() => `(${columns.map(() => '?').join(', ')})`)
+        .join(', ')}`,
+      args: rows.flatMap((row) => columns.map(([, field]) => row[field])),
     })),
   ];
 }

@@ -6,6 +6,7 @@ import {
   CREATE_SEARCH_TABLES,
   DROP_SEARCH_TABLES,
   type IndexedBhajan,
+  INDEXED_STAMPS,
   indexStatements,
   MARK_SEARCH_INDEX_BUILT,
   rankedIds,
@@ -366,7 +367,8 @@ export class DatabaseHelper {
           `SELECT * FROM ${BhajanDatum.TABLE_NAME} WHERE id > ? ORDER BY id LIMIT ${INDEX_CHUNK}`,
           [after],
         );
-        for (const { sql, args } of indexStatements(chunk.map(indexedRow)))
+        // Pages written meanwhile indexed their own bhajans: those are skipped.
+        for (const { sql, args } of await this._indexStatements(txn, chunk.map(indexedRow)))
           await txn.execute(sql, args);
         return chunk;
       });
@@ -376,6 +378,13 @@ export class DatabaseHelper {
     await db.execute(MARK_SEARCH_INDEX_BUILT);
   }
 
+  /** What brings the index up to date with these bhajans: nothing for those it holds unchanged. */
+  private async _indexStatements(txn: DatabaseExecutor, bhajans: IndexedBhajan[]) {
+    if (bhajans.length === 0) return [];
+    const rows = await txn.rawQuery(INDEXED_STAMPS, [JSON.stringify(bhajans.map((b) => b.id))]);
+    return indexStatements(bhajans, new Map(rows.map((row) => [Number(row.id), row.stamp])));
+  }
+
   /**
    * Brings the index up to date with bhajans just written. A failure leaves the
    * page written and the index marked unbuilt, so the next start rebuilds it.
@@ -383,7 +392,8 @@ export class DatabaseHelper {
   protected async _indexBhajans(txn: DatabaseExecutor, bhajans: BhajanDatum[]): Promise<void> {
     const indexed = bhajans.filter((b) => b.id !== null).map((b) => indexedRow(b.toMap()));
     try {
-      for (const { sql, args } of indexStatements(indexed)) await txn.execute(sql, args);
+      for (const { sql, args } of await this._indexStatements(txn, indexed))
+        await txn.execute(sql, args);
     } catch (error) {
       console.log(String(error));
       await txn.execute(`DELETE FROM ${SEARCH_INDEX_STATE}`).catch(() => undefined);

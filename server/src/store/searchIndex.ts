@@ -9,8 +9,8 @@ import {
 import type { BhajanRecord } from '../catalogue/records';
 import { statement } from '../db/statements';
 
-// Bhajans indexed per statement: their texts travel as one JSON argument.
-const CHUNK = 500;
+// Bhajans indexed per statement (bound values stay well below SQLite's limit).
+const CHUNK = 100;
 
 /**
  * Fills the search index from these bhajans, replacing what it held. Runs

@@ -14,7 +14,10 @@ CREATE VIRTUAL TABLE bhajan_search USING fts5 (
   tune,
   body,
   tokenize = "unicode61 categories 'L* N* Co M*'",
-  prefix = '1 2 3 4 5'
+  prefix = '1 2 3 4 5',
+  content = '',
+  contentless_delete = 1,
+  detail = none
 );
 
 -- Number and title alone: the first tier of results, kept apart so that looking
@@ -26,13 +29,17 @@ CREATE VIRTUAL TABLE bhajan_heading USING fts5 (
   prefix = '1 2 3'
 );
 
--- The same texts as romanised keys, one per word.
+-- The same texts as romanised keys, one per word. Bodies are matched, never
+-- ranked by bm25 or read back: no copy of the texts, no word positions.
 CREATE VIRTUAL TABLE bhajan_key_search USING fts5 (
   title,
   tune,
   body,
   tokenize = "unicode61 categories 'L* N* Co M*'",
-  prefix = '1 2 3'
+  prefix = '1 2 3',
+  content = '',
+  contentless_delete = 1,
+  detail = none
 );
 
 CREATE VIRTUAL TABLE bhajan_key_heading USING fts5 (
@@ -41,11 +48,13 @@ CREATE VIRTUAL TABLE bhajan_key_heading USING fts5 (
   prefix = '1 2 3'
 );
 
--- Each title whole (lower-cased words, and keys), for the whole-title match.
+-- Each title whole (lower-cased words, and keys), for the whole-title match;
+-- stamp fingerprints what was indexed of the bhajan.
 CREATE TABLE bhajan_title (
   id INTEGER PRIMARY KEY,
   words TEXT NOT NULL,
-  keys TEXT NOT NULL
+  keys TEXT NOT NULL,
+  stamp TEXT NOT NULL
 );
 CREATE INDEX bhajan_title_by_words ON bhajan_title (words);
 CREATE INDEX bhajan_title_by_keys ON bhajan_title (keys);
