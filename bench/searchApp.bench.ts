@@ -1,8 +1,9 @@
 // Offline search in the app, in headless Chromium over the browser store
 // (opfs-sahpool) holding 1,000 bhajans: the search page from a submitted query
 // to its rows painted at 4x CPU, beside a plain read of 25 rows painted as plain
-// list items; and a 25-bhajan page write keeping the search index, beside the
-// same write without it.
+// list items; a 25-bhajan page write keeping the search index up to date (it
+// notes its bhajans as pending) beside the same write without it; and the
+// batched indexing that follows, per page, beside the plain page write.
 import preact from '@preact/preset-vite';
 import { chromium } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
@@ -17,6 +18,7 @@ declare const searchBench: SearchBench;
 
 const BHAJANS = 1000;
 const RUNS = 25;
+const PAGES = 20;
 const root = fileURLToPath(new URL('./searchHarness/', import.meta.url));
 const outDir = fileURLToPath(new URL('../.tmp/search-harness/', import.meta.url));
 
@@ -36,7 +38,10 @@ export default async function searchAppBenchmark(): Promise<Figure[]> {
     const page = await browser.newPage({ viewport: { width: 390, height: 844 } });
     await page.goto(`${server.url}index.html`);
     await page.waitForFunction(() => 'searchBench' in window);
-    const writes = await page.evaluate((count) => searchBench.fill(count), BHAJANS);
+    const writes = await page.evaluate(({ count, pages }) => searchBench.fill(count, pages), {
+      count: BHAJANS,
+      pages: PAGES,
+    });
 
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
@@ -74,6 +79,14 @@ export default async function searchAppBenchmark(): Promise<Figure[]> {
       figure(
         'app: 25-bhajan page write keeping the search index',
         indexed,
+        'ms',
+        '<= 75',
+        unindexed,
+      ),
+      // Done in batches of 100 after the writes (or before a search), off the page write.
+      figure(
+        'app: indexing after the writes, per 25 bhajans',
+        writes.indexing / PAGES,
         'ms',
         '<= 75',
         unindexed,

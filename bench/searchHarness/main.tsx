@@ -56,6 +56,12 @@ async function timed(action: () => Promise<unknown>): Promise<number> {
   return performance.now() - start;
 }
 
+/** Lets the page finish what it was painting, so a timing starts from a quiet page. */
+const quiet = () =>
+  new Promise<void>((resolve) =>
+    requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 50))),
+  );
+
 /** Resolves at the first frame after `list` changes: the rows are painted then. */
 function painted(list: () => Element | null, ready: (el: Element) => boolean): Promise<number> {
   return new Promise((resolve) => {
@@ -86,8 +92,15 @@ const results = () => document.querySelector('ul[aria-label="Results"]');
 const note = () => document.querySelector('p[role="status"]');
 
 export interface SearchBench {
-  /** Stores `count` bhajans a page at a time; ms per page with the index kept and without. */
-  fill(count: number): Promise<{ indexed: number[]; plain: number[] }>;
+  /**
+   * Stores `count` bhajans a page at a time, then times `pages` more page
+   * writes noting their bhajans for the index, beside the same writes without
+   * it, and the batched indexing of those pages afterwards.
+   */
+  fill(
+    count: number,
+    pages: number,
+  ): Promise<{ indexed: number[]; plain: number[]; indexing: number }>;
   /** Ms from submitting `text` in the search page to its result rows painted. */
   search(text: string): Promise<number>;
   /** Ms from asking the store for 25 plain rows to them painted as plain list items. */
@@ -95,27 +108,44 @@ export interface SearchBench {
 }
 
 const bench: SearchBench = {
-  async fill(count) {
+  async fill(count, pages) {
     const store = new DatabaseHelper();
     await store.initDB();
     const without = new StoreWithoutIndex();
     const plain = await plainStore();
-    const bhajans = manyBhajans(count);
-    const indexed: number[] = [];
-    const unindexed: number[] = [];
+    const bhajans = manyBhajans(count + pages * PAGE);
     for (let first = 0; first < count; first += PAGE) {
       const page = bhajans.slice(first, first + PAGE);
-      indexed.push(await timed(() => store.inserBhajanPage(page.map((b) => datum(b, b.id)))));
-      // The same page as other rows, so both are new rows.
-      unindexed.push(
-        await timed(() => without.inserBhajanPage(page.map((b) => datum(b, 500_000 + b.id)))),
-      );
+      await store.inserBhajanPage(page.map((b) => datum(b, b.id)));
       await plain.transaction(async (txn) => {
         for (const b of page) await txn.insert(BhajanDatum.TABLE_NAME, datum(b, b.id).toMap());
       });
     }
-    // The first page of each warms the Worker and the statement paths.
-    return { indexed: indexed.slice(1), plain: unindexed.slice(1) };
+    await store.searchBhajans('x', 1);
+    // Timed: no indexing until asked for.
+    DatabaseHelper.indexDelayMs = 1e9;
+    const indexed: number[] = [];
+    const unindexed: number[] = [];
+    let nextId = 1_000_000;
+    // Rows appended at the end of BHAJAN both ways (SQLite appends cheaply), each write first
+    // half the time: a write may find pages the one before it left cached.
+    const write = (target: DatabaseHelper, page: typeof bhajans) => {
+      const rows = page.map((b) => datum(b, nextId++));
+      return timed(() => target.inserBhajanPage(rows));
+    };
+    for (let first = count; first < count + pages * PAGE; first += PAGE) {
+      const page = bhajans.slice(first, first + PAGE);
+      if ((first / PAGE) % 2 === 0) {
+        indexed.push(await write(store, page));
+        unindexed.push(await write(without, page));
+      } else {
+        unindexed.push(await write(without, page));
+        indexed.push(await write(store, page));
+      }
+    }
+    const indexing = await timed(() => store.searchBhajans('x', 1));
+    DatabaseHelper.indexDelayMs = 1000;
+    return { indexed, plain: unindexed, indexing };
   },
 
   async search(text) {
@@ -124,6 +154,7 @@ const bench: SearchBench = {
     field().value = 'qqqxqqq';
     form.requestSubmit();
     await painted(note, (el) => el.textContent !== '');
+    await quiet();
     field().value = text;
     const start = performance.now();
     form.requestSubmit();
@@ -135,6 +166,7 @@ const bench: SearchBench = {
     const db = await plainStore();
     const list = document.getElementById('plain')!;
     list.replaceChildren();
+    await quiet();
     const start = performance.now();
     const rows = await db.rawQuery(
       `SELECT * FROM ${BhajanDatum.TABLE_NAME} ORDER BY id LIMIT ${PAGE} OFFSET ?`,

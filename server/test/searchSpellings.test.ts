@@ -111,7 +111,7 @@ describe('an index built by an older version', () => {
       tempDir(),
     );
     old.exec(
-      'DELETE FROM bhajan_key_heading; DELETE FROM bhajan_key_search; DELETE FROM bhajan_title; UPDATE search_index_state SET version = 0',
+      'DELETE FROM bhajan_heading; DELETE FROM bhajan_search; DELETE FROM bhajan_title; UPDATE search_index_state SET version = 0',
     );
     old.close();
 

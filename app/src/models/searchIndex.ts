@@ -18,39 +18,41 @@ export const SEARCH_INDEX_STATE = 'search_index_state';
 /**
  * The index tables, each keyed by the bhajan's id, with their columns and the
  * fields of `indexRow` that fill them:
- * - bhajan_search: spelling as stored of number, title, tune line and body;
- * - bhajan_heading: number and title alone, so a title lookup never walks every body;
- * - bhajan_key_search, bhajan_key_heading: the same as romanised keys;
- * - bhajan_title: each title whole, as spelled and as keys, for the whole-title match.
+ * - bhajan_heading: number, title, and the title's romanised keys, so a title
+ *   lookup never walks every body;
+ * - bhajan_search: number, title, tune line and body as spelled, and the keys
+ *   of all three (a search's words may lie in any of them);
+ * - bhajan_title: each title whole, as spelled and as keys, for the whole-title
+ *   match, with a stamp of what was indexed.
+ * Few tables: each one a page write touches costs pages written on a phone.
  */
 const COLUMNS: Record<string, [string, keyof ReturnType<typeof indexRow>][]> = {
-  bhajan_search: [['rowid', 'id'], ['number', 'number'], ['title', 'title'], ['tune', 'tune'], ['body', 'body']],
-  bhajan_heading: [['rowid', 'id'], ['number', 'number'], ['title', 'title']],
-  bhajan_key_search: [['rowid', 'id'], ['title', 'titleKeys'], ['tune', 'tuneKeys'], ['body', 'bodyKeys']],
-  bhajan_key_heading: [['rowid', 'id'], ['title', 'titleKeys']],
+  bhajan_heading: [['rowid', 'id'], ['number', 'number'], ['title', 'title'], ['keys', 'titleKeys']],
+  bhajan_search: [['rowid', 'id'], ['number', 'number'], ['title', 'title'], ['tune', 'tune'], ['body', 'body'], ['keys', 'allKeys']],
   bhajan_title: [['id', 'id'], ['words', 'whole'], ['keys', 'titleKeys'], ['stamp', 'stamp']],
 }; // prettier-ignore
 
+/** Columns of spelled words, and of keys, for column filters. */
+const HEADING_WORDS = '{number title}';
+const SEARCH_WORDS = '{number title tune body}';
+const KEYS = '{keys}';
+
 /**
- * The texts of whole bhajans are only matched, never ranked by bm25 or read
- * back: their index holds neither the texts nor word positions, which makes a
- * page write several times cheaper.
+ * Whole bhajans are only matched, never ranked by bm25 or read back: their
+ * index holds neither the texts nor word positions (columns only, for filters).
  */
-const BARE = "content = '', contentless_delete = 1, detail = none";
+const BARE = "content = '', contentless_delete = 1, detail = column";
 
 /**
  * Statements that create the app's index tables. The server's migration creates
  * the same, with prefix indexes that searching 10,000 bhajans needs and the
- * few hundred on a phone do not (they multiply what a page write writes).
+ * few hundred on a phone do not (they multiply what a page write writes), and
+ * indexes on bhajan_title.
  */
 export const CREATE_SEARCH_TABLES = [
-  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_search USING fts5 (number, title, tune, body, ${TOKENIZE}, ${BARE})`,
-  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_heading USING fts5 (number, title, ${TOKENIZE})`,
-  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_key_search USING fts5 (title, tune, body, ${TOKENIZE}, ${BARE})`,
-  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_key_heading USING fts5 (title, ${TOKENIZE})`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_heading USING fts5 (number, title, keys, ${TOKENIZE})`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_search USING fts5 (number, title, tune, body, keys, ${TOKENIZE}, ${BARE})`,
   'CREATE TABLE IF NOT EXISTS bhajan_title (id INTEGER PRIMARY KEY, words TEXT NOT NULL, keys TEXT NOT NULL, stamp TEXT NOT NULL)',
-  'CREATE INDEX IF NOT EXISTS bhajan_title_by_words ON bhajan_title (words)',
-  'CREATE INDEX IF NOT EXISTS bhajan_title_by_keys ON bhajan_title (keys)',
   `CREATE TABLE IF NOT EXISTS ${SEARCH_INDEX_STATE} (version INTEGER NOT NULL)`,
 ];
 
@@ -112,8 +114,7 @@ function indexRow(b: IndexedBhajan) {
     body,
     whole: wholeText(titleWords),
     titleKeys,
-    tuneKeys: textKeys(tune),
-    bodyKeys: textKeys(body),
+    allKeys: [titleKeys, textKeys(tune), textKeys(body)].join(' '),
     stamp: stamp(b),
   };
 }
@@ -197,8 +198,8 @@ const inOrder = (table: string) =>
  */
 export function searchTiers({ words, keys }: SearchQuery): IndexStatement[] {
   const tiers: IndexStatement[] = [];
-  const add = (sql: string, terms: string[], prefix: boolean) => {
-    if (terms.length > 0) tiers.push({ sql, args: [ftsMatch(terms, prefix)] });
+  const add = (sql: string, columns: string, terms: string[], prefix: boolean) => {
+    if (terms.length > 0) tiers.push({ sql, args: [`${columns} : (${ftsMatch(terms, prefix)})`] });
   };
   tiers.push({
     sql: 'SELECT id FROM bhajan_title WHERE words = ? ORDER BY id',
@@ -209,14 +210,14 @@ export function searchTiers({ words, keys }: SearchQuery): IndexStatement[] {
       sql: 'SELECT id FROM bhajan_title WHERE keys = ? ORDER BY id',
       args: [keys.join(' ')],
     });
-  add(ranked('bhajan_heading', '10.0, 4.0'), words, false);
-  add(ranked('bhajan_key_heading', '1.0'), keys, false);
-  add(begunTitle('bhajan_heading'), words, true);
-  add(begunTitle('bhajan_key_heading'), keys, true);
-  add(inOrder('bhajan_search'), words, false);
-  add(inOrder('bhajan_key_search'), keys, false);
-  add(inOrder('bhajan_search'), words, true);
-  add(inOrder('bhajan_key_search'), keys, true);
+  add(ranked('bhajan_heading', '10.0, 4.0, 0.0'), HEADING_WORDS, words, false);
+  add(ranked('bhajan_heading', '0.0, 0.0, 1.0'), KEYS, keys, false);
+  add(begunTitle('bhajan_heading'), HEADING_WORDS, words, true);
+  add(begunTitle('bhajan_heading'), KEYS, keys, true);
+  add(inOrder('bhajan_search'), SEARCH_WORDS, words, false);
+  add(inOrder('bhajan_search'), KEYS, keys, false);
+  add(inOrder('bhajan_search'), SEARCH_WORDS, words, true);
+  add(inOrder('bhajan_search'), KEYS, keys, true);
   return tiers;
 }
 

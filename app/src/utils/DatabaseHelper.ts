@@ -23,7 +23,7 @@ import {
   type SqliteFactory,
 } from '../platform/sqlite';
 
-/** Bhajans indexed per transaction while the search index is rebuilt. */
+/** Bhajans indexed per transaction. */
 const INDEX_CHUNK = 100;
 
 /** Columns of SONGS, for mending a table left by an older build. */
@@ -39,8 +39,6 @@ export class DatabaseHelper {
 
   private static _database: Database | null = null;
   private static _factory: SqliteFactory | null = null;
-  /** Settles when the search index holds every stored bhajan. */
-  private static _searchIndexReady: Promise<void> = Promise.resolve();
 
   readonly downloadTable = 'DOWNLOAD';
 
@@ -52,6 +50,10 @@ export class DatabaseHelper {
   /** Forgets the open connection (tests that start over with a new file). */
   static reset(): void {
     DatabaseHelper._database = null;
+    if (DatabaseHelper._indexTimer !== null) clearTimeout(DatabaseHelper._indexTimer);
+    DatabaseHelper._indexTimer = null;
+    DatabaseHelper._indexing = null;
+    DatabaseHelper._pending.clear();
   }
 
   private get _db(): Database {
@@ -305,11 +307,13 @@ export class DatabaseHelper {
 
   // --- search index (offline search) ---
   //
-  // The index lives beside the five tables, in tables of its own (bhajan_search,
-  // bhajan_heading, bhajan_key_search, bhajan_key_heading, bhajan_title and
-  // search_index_state) that a version-4 reader ignores. It is kept up to date
-  // as bhajans are written, and rebuilt from BHAJAN when missing or built by
-  // another version of the app.
+  // The index lives beside the five tables, in tables of its own (bhajan_heading,
+  // bhajan_search, bhajan_title, search_index_state) that a version-4 reader
+  // ignores. A page write only notes its bhajans as pending, in memory: FTS
+  // writes touch many pages of a phone's storage, and a page write should not
+  // wait for them. Shortly after, or before a search, pending bhajans are
+  // indexed in batches. At start-up, stored bhajans the index lacks are pending
+  // (all of them when the index is missing or built by another version).
 
   /**
    * Bhajans the store holds that match a typed text, best first, ranked as the
@@ -318,7 +322,7 @@ export class DatabaseHelper {
   async searchBhajans(text: string, limit: number): Promise<BhajanDatum[]> {
     const query = searchQuery(text);
     if (query === null) return [];
-    await DatabaseHelper._searchIndexReady;
+    await this._indexPending();
     const db = this._db;
     const tiers = rankedIds(query, limit);
     let step = tiers.next();
@@ -336,7 +340,7 @@ export class DatabaseHelper {
     });
   }
 
-  /** Opens the index, and rebuilds it in the background when it is not this version's. */
+  /** Opens the index: a new or outdated one is recreated with every stored bhajan pending. */
   private async _openSearchIndex(db: Database): Promise<void> {
     try {
       let version = 0;
@@ -345,58 +349,88 @@ export class DatabaseHelper {
       } catch {
         // No index yet.
       }
-      if (version === SEARCH_INDEX_VERSION) return;
-      await db.transaction(async (txn) => {
-        for (const sql of [...DROP_SEARCH_TABLES, ...CREATE_SEARCH_TABLES]) await txn.execute(sql);
-      });
-      DatabaseHelper._searchIndexReady = this._fillSearchIndex(db).catch((error: unknown) =>
-        console.log(String(error)),
+      if (version !== SEARCH_INDEX_VERSION) {
+        await db.transaction(async (txn) => {
+          for (const sql of [...DROP_SEARCH_TABLES, ...CREATE_SEARCH_TABLES])
+            await txn.execute(sql);
+          await txn.execute(MARK_SEARCH_INDEX_BUILT);
+        });
+      }
+      const missing = await db.rawQuery(
+        `SELECT id FROM ${BhajanDatum.TABLE_NAME} WHERE id NOT IN (SELECT id FROM bhajan_title)`,
       );
+      this._notePending(missing.map((row) => Number(row.id)));
     } catch (error) {
       // The store works without search; offline search then finds nothing.
       console.log(String(error));
     }
   }
 
-  /** Indexes every stored bhajan, a chunk per transaction, so other statements are not held up. */
-  private async _fillSearchIndex(db: Database): Promise<void> {
-    let after = Number.MIN_SAFE_INTEGER;
-    for (;;) {
-      const rows = await db.transaction(async (txn) => {
-        const chunk = await txn.rawQuery(
-          `SELECT * FROM ${BhajanDatum.TABLE_NAME} WHERE id > ? ORDER BY id LIMIT ${INDEX_CHUNK}`,
-          [after],
-        );
-        // Pages written meanwhile indexed their own bhajans: those are skipped.
-        for (const { sql, args } of await this._indexStatements(txn, chunk.map(indexedRow)))
-          await txn.execute(sql, args);
-        return chunk;
-      });
-      if (rows.length < INDEX_CHUNK) break;
-      after = Number(rows[rows.length - 1].id);
-    }
-    await db.execute(MARK_SEARCH_INDEX_BUILT);
+  /** Notes bhajans just written as pending for the index. */
+  protected async _indexBhajans(_txn: DatabaseExecutor, bhajans: BhajanDatum[]): Promise<void> {
+    this._notePending(bhajans.flatMap((b) => (b.id === null ? [] : [b.id])));
   }
 
-  /** What brings the index up to date with these bhajans: nothing for those it holds unchanged. */
-  private async _indexStatements(txn: DatabaseExecutor, bhajans: IndexedBhajan[]) {
-    if (bhajans.length === 0) return [];
-    const rows = await txn.rawQuery(INDEXED_STAMPS, [JSON.stringify(bhajans.map((b) => b.id))]);
-    return indexStatements(bhajans, new Map(rows.map((row) => [Number(row.id), row.stamp])));
+  private _notePending(ids: number[]): void {
+    if (ids.length === 0) return;
+    for (const id of ids) DatabaseHelper._pending.add(id);
+    DatabaseHelper._scheduleIndexing(() => this._indexPending());
+  }
+
+  /** Bhajans written since they were last indexed. */
+  private static _pending = new Set<number>();
+  /** Pending bhajans wait this long for more pages to index them with. */
+  static indexDelayMs = 1000;
+  private static _indexTimer: ReturnType<typeof setTimeout> | null = null;
+  private static _indexing: Promise<void> | null = null;
+
+  private static _scheduleIndexing(run: () => Promise<void>): void {
+    if (DatabaseHelper._indexTimer !== null) return;
+    DatabaseHelper._indexTimer = setTimeout(() => {
+      DatabaseHelper._indexTimer = null;
+      void run();
+    }, DatabaseHelper.indexDelayMs);
+  }
+
+  /** Indexes every pending bhajan; completes when none is left (failures are printed). */
+  private _indexPending(): Promise<void> {
+    if (DatabaseHelper._indexTimer !== null) clearTimeout(DatabaseHelper._indexTimer);
+    DatabaseHelper._indexTimer = null;
+    const running = DatabaseHelper._indexing ?? Promise.resolve();
+    const next = running
+      .then(() => this._indexBatches())
+      .catch((error: unknown) => console.log(String(error)));
+    DatabaseHelper._indexing = next;
+    return next;
   }
 
   /**
-   * Brings the index up to date with bhajans just written. A failure leaves the
-   * page written and the index marked unbuilt, so the next start rebuilds it.
+   * A batch per transaction, so other statements are not held up for long. A
+   * failure leaves the index marked unbuilt, so the next start rebuilds it.
    */
-  protected async _indexBhajans(txn: DatabaseExecutor, bhajans: BhajanDatum[]): Promise<void> {
-    const indexed = bhajans.filter((b) => b.id !== null).map((b) => indexedRow(b.toMap()));
-    try {
-      for (const { sql, args } of await this._indexStatements(txn, indexed))
-        await txn.execute(sql, args);
-    } catch (error) {
-      console.log(String(error));
-      await txn.execute(`DELETE FROM ${SEARCH_INDEX_STATE}`).catch(() => undefined);
+  private async _indexBatches(): Promise<void> {
+    const db = this._db;
+    const pending = DatabaseHelper._pending;
+    while (pending.size > 0) {
+      const ids = [...pending].slice(0, INDEX_CHUNK);
+      for (const id of ids) pending.delete(id);
+      const list = JSON.stringify(ids);
+      try {
+        await db.transaction(async (txn) => {
+          const rows = await txn.rawQuery(
+            `SELECT * FROM ${BhajanDatum.TABLE_NAME} WHERE id IN (SELECT value FROM json_each(?))`,
+            [list],
+          );
+          const stamps = await txn.rawQuery(INDEXED_STAMPS, [list]);
+          const indexed = new Map(stamps.map((row) => [Number(row.id), row.stamp]));
+          for (const { sql, args } of indexStatements(rows.map(indexedRow), indexed))
+            await txn.execute(sql, args);
+        });
+      } catch (error) {
+        console.log(String(error));
+        await db.execute(`DELETE FROM ${SEARCH_INDEX_STATE}`).catch(() => undefined);
+        return;
+      }
     }
   }
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Datum as Bhajan } from '../../src/models/bhajanModel';
 import { MemorySqliteFactory } from '../../src/platform/sqliteNode';
 import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
@@ -50,12 +50,12 @@ describe('offline search over the stored bhajans', () => {
   });
 
   it.each([
-    ['missing', ['DROP TABLE bhajan_key_heading', 'DROP TABLE search_index_state']],
+    ['missing', ['DROP TABLE bhajan_heading', 'DROP TABLE search_index_state']],
     [
       'from an older build',
       [
-        'DELETE FROM bhajan_key_search',
-        'DELETE FROM bhajan_key_heading',
+        'DELETE FROM bhajan_search',
+        'DELETE FROM bhajan_heading',
         'DELETE FROM bhajan_title',
         'UPDATE search_index_state SET version = 0',
       ],
@@ -73,5 +73,23 @@ describe('offline search over the stored bhajans', () => {
     const { store: reopened } = await openStore(factory);
     expect(await found(reopened, 'provu')).toEqual([2]);
     expect(await found(reopened, 'git 149')).toEqual([159]);
+  });
+
+  it('indexes written pages in the background, soon after they are written', async () => {
+    const { store, raw } = await openStore();
+    await store.inserBhajanPage(PAGE);
+    const db = await raw();
+    const indexed = async () =>
+      Number((await db.rawQuery('SELECT count(*) AS n FROM bhajan_title'))[0].n);
+    expect(await indexed()).toBe(0);
+    await vi.waitFor(async () => expect(await indexed()).toBe(3), { timeout: 5000 });
+  });
+
+  it('indexes at the next start the bhajans written but not indexed before the app ended', async () => {
+    const factory = new MemorySqliteFactory();
+    const { store } = await openStore(factory);
+    await store.inserBhajanPage(PAGE);
+    const { store: next } = await openStore(factory);
+    expect(await found(next, 'yeshu')).toEqual([1]);
   });
 });

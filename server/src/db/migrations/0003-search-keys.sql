@@ -1,51 +1,38 @@
--- Search by romanised and variant spellings: the spelling index gains the tune
--- line, and beside it stand the romanised keys of every word and each title
--- whole. The store fills these tables from the bhajans (the keys are computed
--- in code, on import and when the server finds the index empty or older).
+-- Search by romanised and variant spellings: beside the words as spelled, the
+-- index holds a romanised key of every word, and each title whole. The store
+-- fills these tables from the bhajans (keys are computed in code, on import,
+-- and when the server finds the index empty or built by an older version).
 DROP TABLE IF EXISTS bhajan_search;
 DROP TABLE IF EXISTS bhajan_heading;
 
 -- rowid is the bhajan's id; texts are normalised (NFC, no joiners, ASCII digits).
 -- Vowel signs and virama (category M) stay inside Devanagari words.
 -- Prefix indexes keep the first letters typed into a search cheap.
+
+-- Number, title and the title's keys: the first tiers of results, kept apart so
+-- that looking a word up there never walks the postings of every body.
+CREATE VIRTUAL TABLE bhajan_heading USING fts5 (
+  number,
+  title,
+  keys,
+  tokenize = "unicode61 categories 'L* N* Co M*'",
+  prefix = '1 2 3'
+);
+
+-- Number, title, tune line and body as spelled, and the keys of all three.
+-- Matched, never ranked by bm25 or read back: no copy of the texts, and no word
+-- positions (columns only, for the column filters).
 CREATE VIRTUAL TABLE bhajan_search USING fts5 (
   number,
   title,
   tune,
   body,
+  keys,
   tokenize = "unicode61 categories 'L* N* Co M*'",
   prefix = '1 2 3 4 5',
   content = '',
   contentless_delete = 1,
-  detail = none
-);
-
--- Number and title alone: the first tier of results, kept apart so that looking
--- a word up there never walks the postings of every body.
-CREATE VIRTUAL TABLE bhajan_heading USING fts5 (
-  number,
-  title,
-  tokenize = "unicode61 categories 'L* N* Co M*'",
-  prefix = '1 2 3'
-);
-
--- The same texts as romanised keys, one per word. Bodies are matched, never
--- ranked by bm25 or read back: no copy of the texts, no word positions.
-CREATE VIRTUAL TABLE bhajan_key_search USING fts5 (
-  title,
-  tune,
-  body,
-  tokenize = "unicode61 categories 'L* N* Co M*'",
-  prefix = '1 2 3',
-  content = '',
-  contentless_delete = 1,
-  detail = none
-);
-
-CREATE VIRTUAL TABLE bhajan_key_heading USING fts5 (
-  title,
-  tokenize = "unicode61 categories 'L* N* Co M*'",
-  prefix = '1 2 3'
+  detail = column
 );
 
 -- Each title whole (lower-cased words, and keys), for the whole-title match;
