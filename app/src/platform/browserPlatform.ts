@@ -9,6 +9,7 @@ import type { Platform } from './platform';
 import { BrowserShareSheet } from './share';
 import { type BrowserSqliteOptions, BrowserSqliteFactory } from './sqliteBrowser';
 import { OpfsStoragePermission } from './storagePermission';
+import { BrowserScreenWakeLock } from './web/screenWakeLock';
 
 /** The facilities of a browser, also used inside the Android WebView where they work. */
 export function createBrowserPlatform(store: BrowserSqliteOptions): Platform {
@@ -23,6 +24,7 @@ export function createBrowserPlatform(store: BrowserSqliteOptions): Platform {
     files,
     share: new BrowserShareSheet(),
     packageInfo: new BuiltInPackageInfo(),
+    wakeLock: new BrowserScreenWakeLock(),
     bindBack: (navigator) => bindBrowserHistory(navigator),
   } satisfies Platform;
 }

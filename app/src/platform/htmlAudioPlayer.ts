@@ -1,9 +1,4 @@
-import type {
-  AudioPlayer,
-  MediaActions,
-  MediaMetadataInfo,
-  PlayerState,
-} from './audioPlayer';
+import type { AudioPlayer, MediaActions, MediaMetadataInfo, PlayerState } from './audioPlayer';
 import type { FileSystem } from './files';
 
 /**

@@ -42,7 +42,10 @@ export class OpfsFiles implements FileSystem {
 }
 
 /** The folder at `names` below the OPFS root. */
-export async function opfsFolder(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+export async function opfsFolder(
+  names: string[],
+  create: boolean,
+): Promise<FileSystemDirectoryHandle> {
   let folder = await navigator.storage.getDirectory();
   for (const name of names) folder = await folder.getDirectoryHandle(name, { create });
   return folder;

@@ -6,6 +6,7 @@ import type { HttpClient } from './http';
 import type { PackageInfoService } from './packageInfo';
 import type { ShareSheet } from './share';
 import type { SqliteFactory } from './sqlite';
+import type { ScreenWakeLock } from './wakeLock';
 import type { NavigatorState } from '../tranisiton/navigator';
 
 /** The platform facilities, chosen once at start-up (browser, Android or tests). */
@@ -19,6 +20,8 @@ export interface Platform {
   files: FileSystem;
   share: ShareSheet;
   packageInfo: PackageInfoService;
+  /** Keeps the screen on while a hymn is read. */
+  wakeLock: ScreenWakeLock;
   /** Ties the system back action to the page stack; returns the unbinding call. */
   bindBack(navigator: NavigatorState): () => void;
 }

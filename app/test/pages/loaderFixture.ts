@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../server/test/helpers';
 import { FakeAudioPlayer } from '../platform/fakeAudioPlayer';
 import { FakeDownloader, FakePermission, MemoryFiles } from '../platform/fakeFiles';
+import { FakeWakeLock } from '../platform/fakeWakeLock';
 import { SettableConnectivity } from '../../src/platform/connectivityService';
 import { FetchHttpClient } from '../../src/platform/httpFetch';
 import { FixedPackageInfo } from '../../src/platform/packageInfo';
@@ -63,6 +64,7 @@ export async function freshApp(base: string) {
   const downloader = new FakeDownloader(files);
   const permission = new FakePermission();
   const players: FakeAudioPlayer[] = [];
+  const wakeLock = new FakeWakeLock();
   usePlatform({
     sqlite: factory,
     http: new FetchHttpClient({ timeoutMs: 3000 }),
@@ -77,6 +79,7 @@ export async function freshApp(base: string) {
     files,
     share,
     packageInfo,
+    wakeLock,
     bindBack: () => () => undefined,
   });
   setApiBase(base);
@@ -99,6 +102,7 @@ export async function freshApp(base: string) {
     downloader,
     permission,
     players,
+    wakeLock,
   };
 }
 

@@ -3,14 +3,15 @@ import type { Platform } from '../platform';
 import type { BrowserSqliteOptions } from '../sqliteBrowser';
 import { bindBackButton } from './capacitorBackButton';
 import { CapacitorConnectivity } from './capacitorConnectivity';
+import { CapacitorKeepAwake } from './capacitorKeepAwake';
 import { CapacitorPackageInfo } from './capacitorPackageInfo';
 import { CapacitorShareSheet } from './capacitorShare';
 import { NativeMediaSessionPlayer } from './nativeMediaSessionPlayer';
 
 /**
  * Inside the Android app: the WebView's store, HTTP, files and downloads work
- * as in a browser; connectivity, sharing, the package, the back button and the
- * media controls come from Capacitor's plug-ins.
+ * as in a browser; connectivity, sharing, the package, the back button, the
+ * screen kept on and the media controls come from Capacitor's plug-ins.
  */
 export function createAndroidPlatform(store: BrowserSqliteOptions): Platform {
   const web = createBrowserPlatform(store);
@@ -19,6 +20,7 @@ export function createAndroidPlatform(store: BrowserSqliteOptions): Platform {
     connectivity: new CapacitorConnectivity(),
     share: new CapacitorShareSheet(),
     packageInfo: new CapacitorPackageInfo(),
+    wakeLock: new CapacitorKeepAwake(),
     createAudioPlayer: () => new NativeMediaSessionPlayer(web.files),
     bindBack: bindBackButton,
   } satisfies Platform;
