@@ -111,6 +111,8 @@ export default defineConfig({
         globIgnores: ['**/*.mp3'],
         maximumFileSizeToCacheInBytes: 3 * 1024 * 1024,
         navigateFallback: 'index.html',
+        // The app's own addresses only: its start page and hymn links (/bhajan/<id>).
+        navigateFallbackAllowlist: [/^\/(index\.html)?(\?|$)/, /^\/bhajan\//],
         navigateFallbackDenylist: [/^\/api\//, /^\/audio\//],
       },
     }),

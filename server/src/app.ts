@@ -5,10 +5,12 @@ import type { ServerContext } from './context';
 import { sendError } from './http/errors';
 import { appShellRoutes } from './routes/appShell';
 import { audioRoutes } from './routes/audio';
+import { bhajanRoutes } from './routes/bhajan';
 import { categoryRoutes } from './routes/categories';
 import { feedbackRoutes } from './routes/feedback';
 import { infoPageRoutes } from './routes/infoPages';
 import { searchRoutes } from './routes/search';
+import { wellKnownRoutes } from './routes/wellKnown';
 
 export interface BuildOptions {
   logger?: boolean;
@@ -54,10 +56,12 @@ export async function buildApp(
   app.setNotFoundHandler((_request, reply) => sendError(reply, 404, 'Not found.'));
 
   await app.register(categoryRoutes, context);
+  await app.register(bhajanRoutes, context);
   await app.register(searchRoutes, context);
   await app.register(feedbackRoutes, context);
   await app.register(infoPageRoutes, context);
   await app.register(audioRoutes, context);
+  await app.register(wellKnownRoutes, context);
   await app.register(appShellRoutes, context);
   return app;
 }

@@ -16,6 +16,8 @@ export interface Config {
   seedDir: string;
   /** The built app; absent until `npm run build` has run. */
   appDir: string;
+  /** The Android app-links statement served at /.well-known/assetlinks.json, once filled in. */
+  assetLinksFile: string;
   /** Base of the addresses written into answers; else taken from each request. */
   publicUrl: string | null;
   /** Honour X-Forwarded-* headers (only behind a proxy you run). */
@@ -36,6 +38,9 @@ export function loadConfig(env: Env = process.env): Config {
     audioDir: env.AUDIO_DIR ? resolvePath(env.AUDIO_DIR) : join(dataDir, 'audio'),
     seedDir: env.SEED_DIR ? resolvePath(env.SEED_DIR) : join(serverRoot, 'seed'),
     appDir: env.APP_DIR ? resolvePath(env.APP_DIR) : join(repoRoot, 'app', 'dist'),
+    assetLinksFile: env.ASSET_LINKS_FILE
+      ? resolvePath(env.ASSET_LINKS_FILE)
+      : join(serverRoot, 'assetlinks.json'),
     publicUrl: env.PUBLIC_URL ? publicUrlSetting(env.PUBLIC_URL) : null,
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     feedbackRateMax: intSetting(env, 'FEEDBACK_RATE_MAX', 10),
