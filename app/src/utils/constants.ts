@@ -17,6 +17,8 @@ export const apiSong = '/api/category/';
 export const apiBhajan = '/api/category/';
 export const search = '/api/search';
 export const sendFeedback = '/api/feedback';
+/** One bhajan by its record id, followed by the id (a hymn link the phone has not saved). */
+export const apiBhajanById = '/api/bhajan/';
 
 /** The address of an API path on the content server, with its query encoded. */
 export function apiUri(path: string, query?: Record<string, string>): string {
