@@ -1,0 +1,158 @@
+import { expect, type Page, test } from '@playwright/test';
+import { FIRST, listRows, openCategory, openHome, readerHeading, storeSettled } from './app';
+
+/** Bhajan 1-3 of the fixture catalogue: record id 3, number 3, a fragment body with verses. */
+const THIRD = 'Bhajan 1-3 विश्वासको चट्टान';
+
+/** The top page's controls: pages below stay in the document while the top one slides. */
+const top = (page: Page) => page.locator('.route:not([inert])').last();
+const favouriteToggle = (page: Page) =>
+  top(page).getByRole('button', { name: 'Favourite', exact: true }).last();
+const backButton = (page: Page) => page.getByRole('button', { name: 'Back' }).last();
+
+async function openSettingsRow(page: Page, label: 'Favourites' | 'Recently read') {
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.getByRole('button', { name: label, exact: true }).click();
+  await expect(page.getByRole('heading', { level: 1 }).last()).toHaveText(
+    label === 'Favourites' ? 'मनपर्ने भजनहरू' : 'भर्खरै पढिएका',
+  );
+}
+
+const listed = (page: Page, label: string) =>
+  page.getByRole('list', { name: label }).getByRole('listitem');
+
+async function readBhajan(page: Page, index: number): Promise<void> {
+  await listRows(page, 'Bhajans').nth(index).click();
+  await expect(readerHeading(page).last()).toHaveText(new RegExp(`^${index + 1}\\s`));
+  await storeSettled(page);
+  await backButton(page).click();
+  await expect(page.getByRole('combobox', { name: 'Category' })).toBeVisible();
+}
+
+/** Waits until the offline shell controls the page. */
+async function offlineShellReady(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+    }
+  });
+}
+
+test.describe('with the offline shell', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('a favourite marked online is listed offline after a restart, and opens', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await openCategory(page);
+    await listRows(page, 'Bhajans').nth(2).click();
+    await expect(favouriteToggle(page)).toHaveAttribute('aria-pressed', 'false');
+    await favouriteToggle(page).click();
+    await expect(favouriteToggle(page)).toHaveAttribute('aria-pressed', 'true');
+    await offlineShellReady(page);
+    await storeSettled(page);
+
+    await context.setOffline(true);
+    await page.goto('/');
+    await expect(page.getByRole('button', { name: FIRST })).toBeVisible({ timeout: 10_000 });
+    await openSettingsRow(page, 'Favourites');
+    await expect(listed(page, 'Favourites')).toHaveCount(1);
+    const row = listed(page, 'Favourites').getByRole('button', { name: `3 ${THIRD}` });
+    await expect(row).toContainText(FIRST);
+    await row.click();
+    await expect(readerHeading(page).last()).toHaveText(/^3\s/);
+    await expect(favouriteToggle(page)).toHaveAttribute('aria-pressed', 'true');
+
+    // Unmarked in the reader, it leaves the list; marked again and removed from the list, too.
+    await favouriteToggle(page).click();
+    await backButton(page).click();
+    await expect(page.getByText('अहिलेसम्म कुनै मनपर्ने भजन छैन', { exact: false })).toBeVisible();
+  });
+
+  test('a link to a saved bhajan opens it offline, over the home page', async ({
+    page,
+    context,
+  }) => {
+    await openHome(page);
+    await openCategory(page);
+    await readBhajan(page, 2);
+    await offlineShellReady(page);
+
+    await context.setOffline(true);
+    await page.goto('/bhajan/3');
+    await expect(page.getByRole('img', { name: 'Welcome' })).toBeVisible();
+    await expect(readerHeading(page).last()).toHaveText(/^3\s/, { timeout: 10_000 });
+    await page.goBack();
+    await expect(page.getByRole('button', { name: FIRST })).toBeVisible();
+  });
+});
+
+test('a link opens the bhajan online after the splash, and back goes home', async ({ page }) => {
+  await page.goto('/bhajan/63');
+  await expect(page.getByRole('img', { name: 'Welcome' })).toBeVisible();
+  await expect(readerHeading(page).last()).toHaveText(/^3\s+Bhajan 2-3/, { timeout: 10_000 });
+  await backButton(page).click();
+  await expect(page.getByRole('button', { name: FIRST })).toBeVisible();
+  await expect(readerHeading(page)).toHaveCount(0);
+});
+
+test.describe('a link that names no hymn shows home and says so', () => {
+  for (const path of ['/bhajan/999999', '/bhajan/x1']) {
+    test(path, async ({ page }) => {
+      await page.goto(path);
+      await expect(page.getByRole('button', { name: FIRST })).toBeVisible({ timeout: 10_000 });
+      await expect(page.getByRole('status').filter({ hasText: 'त्यो भजन भेटिएन।' })).toBeVisible();
+      await expect(readerHeading(page)).toHaveCount(0);
+    });
+  }
+});
+
+test('the recently read lists the last bhajans read, and home continues the latest', async ({
+  page,
+}) => {
+  await openHome(page);
+  await openCategory(page);
+  for (const index of [0, 1, 4, 1]) await readBhajan(page, index);
+  await backButton(page).click();
+
+  const continueRow = page.getByRole('button', { name: /पढ्न जारी राख्नुहोस्/ });
+  await expect(continueRow).toContainText('Bhajan 1-2');
+  await openSettingsRow(page, 'Recently read');
+  // Each once, the latest first; the neighbours the slider built were not read.
+  await expect(listed(page, 'Recently read')).toHaveText([/^2\s/, /^5\s/, /^1\s/]);
+  await expect(page.getByRole('button', { name: 'Remove from favourites' })).toHaveCount(0);
+
+  await backButton(page).click();
+  await backButton(page).click();
+  await continueRow.click();
+  await expect(readerHeading(page).last()).toHaveText(/^2\s/);
+});
+
+test('"Share" in the reader hands the hymn as text, with its link, to the share sheet', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { shared: unknown[] }).shared = shared;
+    navigator.share = async (data) => void shared.push(data);
+  });
+  await openHome(page);
+  await openCategory(page);
+  await listRows(page, 'Bhajans').nth(2).click();
+  await top(page).getByRole('button', { name: 'Share', exact: true }).last().click();
+  const shared = () =>
+    page.evaluate(() => (window as unknown as { shared: { text: string }[] }).shared);
+  await expect.poll(async () => (await shared()).length).toBe(1);
+  const text = (await shared())[0].text;
+  const origin = new URL(page.url()).origin;
+  expect(text.startsWith(`3. ${THIRD}\n\nसुर: यमन, ताल: रूपक (७ मात्रा)\n\n1. स्वर्गदूतहरूसँगै`)).toBe(true);
+  expect(text).toContain('हामी पनि स्तुति गाऔं\nनडराऊ, म तिम्रो साथमा छु भन्छौ');
+  expect(text).toContain('दिनभरि तिम्रो उपस्थिति चाहन्छु\n\n3. आमाको');
+  expect(text).not.toMatch(/[<>]/);
+  expect(text.endsWith(`\n\n${origin}/bhajan/3`)).toBe(true);
+});
