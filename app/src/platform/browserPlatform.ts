@@ -9,6 +9,7 @@ import type { Platform } from './platform';
 import { BrowserShareSheet } from './share';
 import { type BrowserSqliteOptions, BrowserSqliteFactory } from './sqliteBrowser';
 import { OpfsStoragePermission } from './storagePermission';
+import { BrowserAppLinks } from './web/browserAppLinks';
 import { BrowserScreenWakeLock } from './web/screenWakeLock';
 
 /** The facilities of a browser, also used inside the Android WebView where they work. */
@@ -25,6 +26,7 @@ export function createBrowserPlatform(store: BrowserSqliteOptions): Platform {
     share: new BrowserShareSheet(),
     packageInfo: new BuiltInPackageInfo(),
     wakeLock: new BrowserScreenWakeLock(),
+    appLinks: new BrowserAppLinks(),
     bindBack: (navigator) => bindBrowserHistory(navigator),
   } satisfies Platform;
 }

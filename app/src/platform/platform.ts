@@ -1,3 +1,4 @@
+import type { AppLinks } from './appLinks';
 import type { AudioPlayerFactory } from './audioPlayer';
 import type { ConnectivityService } from './connectivityService';
 import type { Downloader, StoragePermission } from './downloader';
@@ -22,6 +23,8 @@ export interface Platform {
   packageInfo: PackageInfoService;
   /** Keeps the screen on while a hymn is read. */
   wakeLock: ScreenWakeLock;
+  /** Hymn links that open the app. */
+  appLinks: AppLinks;
   /** Ties the system back action to the page stack; returns the unbinding call. */
   bindBack(navigator: NavigatorState): () => void;
 }

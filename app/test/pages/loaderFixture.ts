@@ -80,6 +80,7 @@ export async function freshApp(base: string) {
     share,
     packageInfo,
     wakeLock,
+    appLinks: { launchLink: async () => null, onLink: () => undefined },
     bindBack: () => () => undefined,
   });
   setApiBase(base);

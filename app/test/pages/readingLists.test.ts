@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { Datum } from '../../src/models/bhajanModel';
 import { loadLinkedBhajan } from '../../src/pages/homepage/linkedBhajanLoader';
+import { BhajanDetailPageState } from '../../src/pages/listingPage/bhajanpage/bhajandetailpage';
 import { ReaderActions } from '../../src/pages/listingPage/bhajanpage/readerActions';
 import { ReadingListState } from '../../src/pages/readingLists/readingListState';
 import { setApiBase } from '../../src/utils/constants';
@@ -134,6 +135,19 @@ describe('the bhajan a link names', () => {
 });
 
 describe('the screen', () => {
+  it('is kept on while the reader is open and released when it closes', async () => {
+    const { context, wakeLock } = await freshApp(servers.catalogue.base);
+    // The slider builds the page in view and its neighbours.
+    const pages = [1, 2, 3].map((id) => new BhajanDetailPageState(bhajan(id), context));
+    for (const page of pages) page.initState();
+    expect(wakeLock.awake).toBe(true);
+    pages[0]._detach(); // swiped far enough to be discarded
+    expect(wakeLock.awake).toBe(true);
+    pages[1]._detach();
+    pages[2]._detach();
+    expect(wakeLock.calls).toEqual(['keepAwake', 'allowSleep']);
+  });
+
   it('stays on while any reader page holds it, and may dim when the last lets go', async () => {
     const { wakeLock } = await freshApp(servers.catalogue.base);
     const first = holdScreenOn();

@@ -8,6 +8,7 @@ import type { IconName } from '../../utils/icons';
 import { PageState } from '../../utils/pageState';
 import { Download } from '../download/download';
 import { FeedbackForm } from '../feedbackpage/feedbackform';
+import { ReadingListPage } from '../readingLists/readingListPage';
 import { AboutOrvana } from './aboutorvana';
 import { AboutPage } from './aboutpage';
 import { DisclaimerPage } from './disclaimerpage';
@@ -27,6 +28,8 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
   { label: 'Disclaimer', icon: 'note' },
   { label: 'Feedback', icon: 'share' },
   { label: 'Downloaded', icon: 'download' },
+  { label: 'Favourites', icon: 'favourite' },
+  { label: 'Recently read', icon: 'history' },
 ];
 
 export const SHARE_SENTENCE = 'Download the latest app and get updated.';
@@ -64,6 +67,10 @@ export class _SettingsPageState extends PageState {
         return this._push(<FeedbackForm />);
       case 'Downloaded':
         return this._push(<Download />);
+      case 'Favourites':
+        return this._push(<ReadingListPage kind="favourites" />);
+      case 'Recently read':
+        return this._push(<ReadingListPage kind="recent" />);
       case 'Text Size':
         return;
     }

@@ -1,6 +1,7 @@
 import { createBrowserPlatform } from '../browserPlatform';
 import type { Platform } from '../platform';
 import type { BrowserSqliteOptions } from '../sqliteBrowser';
+import { CapacitorAppLinks } from './capacitorAppLinks';
 import { bindBackButton } from './capacitorBackButton';
 import { CapacitorConnectivity } from './capacitorConnectivity';
 import { CapacitorKeepAwake } from './capacitorKeepAwake';
@@ -11,7 +12,7 @@ import { NativeMediaSessionPlayer } from './nativeMediaSessionPlayer';
 /**
  * Inside the Android app: the WebView's store, HTTP, files and downloads work
  * as in a browser; connectivity, sharing, the package, the back button, the
- * screen kept on and the media controls come from Capacitor's plug-ins.
+ * screen kept on, hymn links and the media controls come from Capacitor's plug-ins.
  */
 export function createAndroidPlatform(store: BrowserSqliteOptions): Platform {
   const web = createBrowserPlatform(store);
@@ -21,6 +22,7 @@ export function createAndroidPlatform(store: BrowserSqliteOptions): Platform {
     share: new CapacitorShareSheet(),
     packageInfo: new CapacitorPackageInfo(),
     wakeLock: new CapacitorKeepAwake(),
+    appLinks: new CapacitorAppLinks(),
     createAudioPlayer: () => new NativeMediaSessionPlayer(web.files),
     bindBack: bindBackButton,
   } satisfies Platform;
