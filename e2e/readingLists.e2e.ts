@@ -124,11 +124,16 @@ test('the recently read lists the last bhajans read, and home continues the late
   await expect(continueRow).toContainText('Bhajan 1-2');
   await openSettingsRow(page, 'Recently read');
   // Each once, the latest first; the neighbours the slider built were not read.
-  await expect(listed(page, 'Recently read')).toHaveText([/^2\s/, /^5\s/, /^1\s/]);
+  await expect(listed(page, 'Recently read')).toHaveText([
+    /^2\s*Bhajan 1-2/,
+    /^5\s*Bhajan 1-5/,
+    /^1\s*Bhajan 1-1/,
+  ]);
   await expect(page.getByRole('button', { name: 'Remove from favourites' })).toHaveCount(0);
 
-  await backButton(page).click();
-  await backButton(page).click();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: 'Recently read', exact: true })).toBeVisible();
+  await page.goBack();
   await continueRow.click();
   await expect(readerHeading(page).last()).toHaveText(/^2\s/);
 });
