@@ -1,9 +1,8 @@
-import { SlideLeftRoute } from '../../tranisiton/slideLeftRoute';
+import { pushLazy } from '../../tranisiton/lazyPage';
 import { type LinkTarget, parseBhajanLink } from '../../utils/bhajanLink';
 import type { BuildContext } from '../../utils/buildContext';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { Toast } from '../../utils/toast';
-import { BhajanDetailPage } from '../listingPage/bhajanpage/bhajandetailpage';
 import { type LinkedBhajan, loadLinkedBhajan } from './linkedBhajanLoader';
 
 /** Starts finding the bhajan a link names (during the splash); null for an ordinary start. */
@@ -23,7 +22,12 @@ export async function showLinkedBhajan(
 ): Promise<void> {
   const found = await finding;
   if (found.kind === 'found') {
-    void context.navigator.push(new SlideLeftRoute(<BhajanDetailPage payload={found.bhajan} />));
+    // The reader's code loads on demand, as from the home page's rows: a start stays small.
+    pushLazy(context.navigator, () =>
+      import('../listingPage/bhajanpage/bhajandetailpage').then(({ BhajanDetailPage }) => (
+        <BhajanDetailPage payload={found.bhajan} />
+      )),
+    );
     return;
   }
   const key = found.kind === 'unknown' ? 'bhajan_not_found' : 'bhajan_not_saved';
