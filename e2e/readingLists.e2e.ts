@@ -161,3 +161,28 @@ test('"Share" in the reader hands the hymn as text, with its link, to the share 
   expect(text).not.toMatch(/[<>]/);
   expect(text.endsWith(`\n\n${origin}/bhajan/3`)).toBe(true);
 });
+
+test.describe('on a 320 px phone', () => {
+  test.use({ viewport: { width: 320, height: 568 }, hasTouch: true, isMobile: true });
+
+  test("the reader's bar keeps every button on screen and room for the title", async ({ page }) => {
+    await openHome(page);
+    await openCategory(page);
+    await listRows(page, 'Bhajans').nth(2).click();
+    await expect(readerHeading(page).last()).toHaveText(/^3\s/);
+    const boxes = [];
+    for (const name of ['Back', 'Favourite', 'Share', 'Text size']) {
+      const box = (await top(page)
+        .getByRole('button', { name, exact: true })
+        .last()
+        .boundingBox())!;
+      boxes.push(box);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(320);
+      expect(box.width, name).toBeGreaterThanOrEqual(40);
+    }
+    const title = (await top(page).getByRole('heading', { level: 1 }).last().boundingBox())!;
+    expect(title.width).toBeGreaterThanOrEqual(100);
+    for (let i = 1; i < boxes.length; i++)
+      expect(boxes[i].x).toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width - 0.5);
+  });
+});
