@@ -10,6 +10,9 @@ import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { withHymnLinks } from './androidLinks.mjs';
 import { networkSecurityConfig, serverAddress } from './androidNetwork.mjs';
+import { ensureInstalled } from './ensureInstalled.mjs';
+
+ensureInstalled({ dev: true, command: 'npm run android' });
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 // The emulator reaches the developer machine's 127.0.0.1 as 10.0.2.2.

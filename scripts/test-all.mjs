@@ -3,6 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureInstalled } from './ensureInstalled.mjs';
+
+ensureInstalled({ dev: true, command: 'npm test' });
 
 const tmp = join(process.cwd(), '.tmp', 'test-results');
 rmSync(tmp, { recursive: true, force: true });
