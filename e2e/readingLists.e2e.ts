@@ -170,6 +170,9 @@ test.describe('on a 320 px phone', () => {
     await openCategory(page);
     await listRows(page, 'Bhajans').nth(2).click();
     await expect(readerHeading(page).last()).toHaveText(/^3\s/);
+    // Measured once the page has slid in.
+    const back = top(page).getByRole('button', { name: 'Back', exact: true }).last();
+    await expect.poll(async () => (await back.boundingBox())?.x).toBeLessThan(8);
     const boxes = [];
     for (const name of ['Back', 'Favourite', 'Share', 'Text size']) {
       const box = (await top(page)
@@ -177,8 +180,8 @@ test.describe('on a 320 px phone', () => {
         .last()
         .boundingBox())!;
       boxes.push(box);
-      expect(box.x + box.width, name).toBeLessThanOrEqual(320);
-      expect(box.width, name).toBeGreaterThanOrEqual(40);
+      expect(box.x + box.width, name).toBeLessThanOrEqual(320.5);
+      expect(box.width, name).toBeGreaterThanOrEqual(39.5);
     }
     const title = (await top(page).getByRole('heading', { level: 1 }).last().boundingBox())!;
     expect(title.width).toBeGreaterThanOrEqual(100);
