@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global process, console */
 // npm run android: builds the web app for the Android shell, pointed at the
 // content server named by VITE_API_BASE_URL, writes the network security
 // config and the hymn-link intent filter for that address, and copies

@@ -1,4 +1,3 @@
-/* global URL */
 // The intent filter by which hymn links on the congregation's content server
 // (https://<host>/bhajan/<id>) open the Android app instead of the browser.
 import { escapeXml } from './androidNetwork.mjs';

@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global process, console, URL */
 // Installs the npm packages a command needs when any is missing or at another
 // version than package.json pins. `npm start` needs only "dependencies" (the
 // server and what builds the app); the test, lint, benchmark and Android tools

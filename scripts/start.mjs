@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global process, console, URL */
 // npm start: makes a fresh clone serve the app with its sample catalogue.
 // Installs the missing runtime packages (not the test tools), builds the app when its build is missing or older
 // than its sources, then runs the content server (which creates its database

@@ -44,6 +44,13 @@ function count(name, status, passed, failed) {
 const typecheck = run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 count('typecheck', typecheck, typecheck === 0 ? 1 : 0, typecheck === 0 ? 0 : 1);
 
+// Lint and format count as one check each, like the typecheck.
+const lint = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+count('lint', lint, lint === 0 ? 1 : 0, lint === 0 ? 0 : 1);
+
+const format = run('format', 'npx', ['prettier', '--check', '.']);
+count('format', format, format === 0 ? 1 : 0, format === 0 ? 0 : 1);
+
 for (const project of ['app', 'server', 'tools']) {
   const out = join(tmp, `vitest-${project}.json`);
   const status = run(project, 'npx', [

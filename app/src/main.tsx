@@ -1,14 +1,14 @@
 import './app.css';
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { createBrowserPlatform } from './platform/browserPlatform';
-import { platform, type Platform, usePlatform } from './platform/platform';
-import { registerOfflineShell } from './platform/serviceWorker';
+import { createBrowserPlatform } from './platform/web/browserPlatform';
+import { installPlatform, platform, type Platform } from './platform/platform';
+import { registerOfflineShell } from './platform/web/serviceWorker';
 import {
   OPEN_IN_OTHER_TAB_MESSAGE,
   STORE_UNAVAILABLE_MESSAGE,
   StoreUnavailableError,
-} from './platform/sqliteBrowser';
+} from './platform/web/sqliteBrowser';
 import type { LinkedBhajan } from './pages/homepage/linkedBhajanLoader';
 import { findLinkedBhajan, openLinkWhileRunning } from './pages/homepage/openLinkedBhajan';
 import { Splash } from './pages/splash/splash';
@@ -18,10 +18,11 @@ import { NavigatorState } from './tranisiton/navigator';
 import { NavigatorView, SlideLeftRoute } from './tranisiton/slideLeftRoute';
 import { parseBhajanLink } from './utils/bhajanLink';
 import { type BuildContext, BuildContextScope } from './utils/buildContext';
+import { APP_ID } from './utils/constants';
 import { DatabaseHelper } from './utils/DatabaseHelper';
 import { Localization } from './utils/localization';
 import { ToastHost } from './utils/toast';
-import { useModel } from './utils/useModel';
+import { useModel } from './scopedModel/useModel';
 
 /** The app shell: the toast host, the model scope, and the page stack under them. */
 export function MyApp(props: { localization: Localization; link?: Promise<LinkedBhajan> | null }) {
@@ -84,10 +85,9 @@ async function main(): Promise<void> {
   // The one place where the platform is chosen; the web build leaves the Android layers out.
   const chosen: Platform =
     import.meta.env.VITE_TARGET === 'android'
-      ? (await import('./platform/android/androidPlatform')).createAndroidPlatform(store)
-      : createBrowserPlatform(store);
-  usePlatform(chosen);
-  DatabaseHelper.useFactory(chosen.sqlite);
+      ? (await import('./platform/android/androidPlatform')).createAndroidPlatform(store, APP_ID)
+      : createBrowserPlatform(store, APP_ID);
+  installPlatform(chosen);
   // A hymn link: the app starts at its own start page (which its relative
   // addresses expect, and where back leaves the app), then shows the hymn.
   const link = parseBhajanLink((await chosen.appLinks.launchLink()) ?? '');

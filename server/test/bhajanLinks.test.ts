@@ -3,7 +3,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { bhajanModelFromJson, Datum } from '../../app/src/models/bhajanModel';
 import { parseJsonObject } from '../../app/src/models/decode';
-import { getJsonText, startTestServer, tempDir, type TestServer } from './helpers';
+import { getJsonText, startTestServer, tempDir, type TestServer } from '../../testing/testServer';
 
 let server: TestServer;
 let assetLinks: string;

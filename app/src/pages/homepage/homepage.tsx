@@ -9,7 +9,7 @@ import { Icon, IconButton } from '../../utils/icons';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { PageState, usePageState } from '../../utils/pageState';
 import { readingListEvents } from '../../utils/readingListEvents';
-import { fieldText } from '../listingPage/bhajanpage/bhajanReaderRules';
+import { fieldText } from '../../utils/text';
 import { MiniPlayerSlot } from '../audioPlayer/playerWidget';
 import { HomePagePresenter } from './homepagePresenter';
 import './homepage.css';

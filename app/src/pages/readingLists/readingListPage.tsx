@@ -6,8 +6,9 @@ import { CustomColor } from '../../utils/customColor';
 import { IconButton } from '../../utils/icons';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { usePageState } from '../../utils/pageState';
-import { categoryTitle, fieldText } from '../listingPage/bhajanpage/bhajanReaderRules';
-import { openReader } from './openReader';
+import { fieldText } from '../../utils/text';
+import { categoryTitle } from '../listingPage/bhajanpage/bhajanReaderRules';
+import { openBhajanSlider } from '../listingPage/bhajanpage/openReader';
 import { type ReadingListKind, ReadingListState } from './readingListState';
 import './readingListPage.css';
 
@@ -21,7 +22,9 @@ export function ReadingListPage(props: { kind: ReadingListKind }) {
   const context = useBuildContext();
   const state = usePageState(
     () =>
-      new ReadingListState(props.kind, (list, index) => openReader(context.navigator, list, index)),
+      new ReadingListState(props.kind, (list, index) =>
+        openBhajanSlider(context.navigator, list, index),
+      ),
   );
   const texts = TEXTS[props.kind];
   const t = (key: string) => LocaleHelper.getlocaleString(key, context);

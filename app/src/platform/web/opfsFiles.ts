@@ -1,4 +1,4 @@
-import { type FileSystem, pathNames } from './files';
+import { type FileSystem, pathNames } from '../files';
 
 /** The origin-private file system: the storage root is its root, named by the empty text. */
 export class OpfsFiles implements FileSystem {
