@@ -181,7 +181,8 @@ test.describe('on a 320 px phone', () => {
         .boundingBox())!;
       boxes.push(box);
       expect(box.x + box.width, name).toBeLessThanOrEqual(320.5);
-      expect(box.width, name).toBeGreaterThanOrEqual(39.5);
+      // A finger's width each.
+      expect(box.width, name).toBeGreaterThanOrEqual(47.5);
     }
     const title = (await top(page).getByRole('heading', { level: 1 }).last().boundingBox())!;
     expect(title.width).toBeGreaterThanOrEqual(100);
