@@ -1,5 +1,13 @@
 import { expect, type Page, test } from '@playwright/test';
-import { FIRST, listRows, openCategory, openHome, readerHeading, storeSettled } from './app';
+import {
+  dragAcross,
+  FIRST,
+  listRows,
+  openCategory,
+  openHome,
+  readerHeading,
+  storeSettled,
+} from './app';
 
 /** Bhajan 1-3 of the fixture catalogue: record id 3, number 3, a fragment body with verses. */
 const THIRD = 'Bhajan 1-3 विश्वासको चट्टान';
@@ -89,7 +97,44 @@ test.describe('with the offline shell', () => {
     await expect(readerHeading(page).last()).toHaveText(/^3\s/, { timeout: 10_000 });
     await page.goBack();
     await expect(page.getByRole('button', { name: FIRST })).toBeVisible();
+
+    // One never opened is not on the phone: home says so.
+    await page.goto('/bhajan/70');
+    await expect(page.getByRole('button', { name: FIRST })).toBeVisible({ timeout: 10_000 });
+    await expect(
+      page.getByRole('status').filter({ hasText: 'त्यो भजन यो फोनमा सुरक्षित छैन' }),
+    ).toBeVisible();
   });
+});
+
+test('the screen is kept on while the reader is open, and let go when it closes', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const log: string[] = [];
+    (window as unknown as { wakeLog: string[] }).wakeLog = log;
+    Object.defineProperty(navigator, 'wakeLock', {
+      value: {
+        async request(type: string) {
+          log.push(`request ${type}`);
+          const sentinel = new EventTarget() as EventTarget & { release(): Promise<void> };
+          sentinel.release = async () => void log.push('release');
+          return sentinel;
+        },
+      },
+    });
+  });
+  const wakeLog = () => page.evaluate(() => (window as unknown as { wakeLog: string[] }).wakeLog);
+  await openHome(page);
+  await openCategory(page);
+  expect(await wakeLog()).toEqual([]);
+  await listRows(page, 'Bhajans').nth(2).click();
+  await expect.poll(wakeLog).toEqual(['request screen']);
+  // Swiping on keeps the one lock.
+  await dragAcross(page, -1);
+  await expect(readerHeading(page).last()).toHaveText(/^4\s/);
+  await backButton(page).click();
+  await expect.poll(wakeLog).toEqual(['request screen', 'release']);
 });
 
 test('a link opens the bhajan online after the splash, and back goes home', async ({ page }) => {
