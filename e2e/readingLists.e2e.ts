@@ -235,3 +235,22 @@ test.describe('on a 320 px phone', () => {
       expect(boxes[i].x).toBeGreaterThanOrEqual(boxes[i - 1].x + boxes[i - 1].width - 0.5);
   });
 });
+
+test('without a share sheet the hymn is copied, and the reader says so', async ({ page }) => {
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    (window as unknown as { copied: string[] }).copied = copied;
+    Object.defineProperty(navigator, 'share', { value: undefined });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+  });
+  await openHome(page);
+  await openCategory(page);
+  await listRows(page, 'Bhajans').nth(2).click();
+  await top(page).getByRole('button', { name: 'Share', exact: true }).last().click();
+  await expect(page.getByRole('status').filter({ hasText: 'भजन कपी गरियो।' })).toBeVisible();
+  const copied = await page.evaluate(() => (window as unknown as { copied: string[] }).copied);
+  expect(copied).toHaveLength(1);
+  expect(copied[0]).toMatch(/^3\. Bhajan 1-3 [\s\S]*\/bhajan\/3$/);
+});
