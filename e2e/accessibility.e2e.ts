@@ -1,11 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { FIRST, listRows, openCategory, openHome, SONG_TAB } from './app';
+import { FIRST, listRows, openCategory, openHome, pageStackSettled, SONG_TAB } from './app';
 
 /** The serious and critical findings of an axe audit of what is on screen now. */
 async function audit(page: Page, what: string): Promise<void> {
-  // Let slides and dialog animations settle so colours are read at rest.
-  await page.waitForTimeout(400);
+  // Let slides settle so colours are read at rest (a dialog's fade is 100 ms, well inside).
+  await pageStackSettled(page);
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();
@@ -92,4 +92,36 @@ test('the settings pages pass the audit', async ({ page }) => {
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByRole('alert')).toBeVisible();
   await audit(page, 'feedback with an error');
+});
+
+test('the favourites, the recently read and the continue-reading row pass the audit', async ({
+  page,
+}) => {
+  await openHome(page);
+  await menu(page, 'Favourites');
+  await expect(page.getByText('अहिलेसम्म कुनै मनपर्ने भजन छैन', { exact: false })).toBeVisible();
+  await audit(page, 'favourites, none yet');
+  await page.goBack();
+  await page.goBack();
+  await openCategory(page, FIRST);
+  await listRows(page, 'Bhajans').nth(1).click();
+  await page.getByRole('button', { name: 'Favourite', exact: true }).last().click();
+  await expect(page.getByRole('button', { name: 'Favourite', exact: true }).last()).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await audit(page, 'reader with a favourite');
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: /पढ्न जारी राख्नुहोस्/ })).toBeVisible();
+  await audit(page, 'home with continue reading');
+  await menu(page, 'Favourites');
+  await expect(page.getByRole('list', { name: 'Favourites' }).getByRole('listitem')).toHaveCount(1);
+  await audit(page, 'favourites');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Recently read', exact: true }).click();
+  await expect(page.getByRole('list', { name: 'Recently read' }).getByRole('listitem')).toHaveCount(
+    1,
+  );
+  await audit(page, 'recently read');
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { SONG_TAB, listRows, readerHeading, scrollToTheEnd } from './app';
+import { SONG_TAB, listRows, pageStackSettled, readerHeading, scrollToTheEnd } from './app';
 import {
   BODIES,
   CATEGORY_TITLE,
@@ -8,7 +8,7 @@ import {
   infoPageIndexes,
   songTitleOf,
   titleOf,
-} from './fixtures/hostile/catalogue';
+} from '../testing/fixtures/hostile/catalogue';
 import {
   PAYLOADS,
   SWALLOWS_REST,
@@ -16,9 +16,13 @@ import {
   before,
   payload,
   trapNumber,
-} from './fixtures/hostile/payloads';
+} from '../testing/fixtures/hostile/payloads';
 import { type HostileServer, startHostileServer } from './hostileServer';
 import { setTrap } from './xssTrap';
+
+// The server's Content-Security-Policy would stop most of these payloads by itself, and the
+// trap's own check too: these tests show that the app runs none of them even without it.
+test.use({ bypassCSP: true });
 
 let server: HostileServer;
 test.beforeAll(async () => (server = await startHostileServer()));
@@ -84,7 +88,7 @@ test('bodies of both kinds, titles and tune lines show their text and run nothin
   const current = page.locator('.route:not([inert]) .bhajan-slider-page:not([inert])');
   for (const [k, body] of BODIES.entries()) {
     // From the list each time: a drag that starts on a web view is the web view's.
-    await page.waitForTimeout(400);
+    await pageStackSettled(page);
     await listRows(page, 'Bhajans').nth(k).click();
     await expect(readerHeading(page).filter({ visible: true })).toContainText(`पाठ${k + 1}`);
     if (body.kind === 'fragment') {

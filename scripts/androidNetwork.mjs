@@ -1,4 +1,3 @@
-/* global URL */
 // The Android network security config for the content server's address:
 // plain http is allowed for that one host only, and not at all for https.
 
@@ -12,7 +11,7 @@ export function serverAddress(value) {
   return { scheme: url.protocol.slice(0, -1), host: url.hostname.replace(/^\[|\]$/g, '') };
 }
 
-function escapeXml(text) {
+export function escapeXml(text) {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

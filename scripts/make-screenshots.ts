@@ -5,7 +5,7 @@ import { mkdirSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { build } from 'vite';
-import { chromiumLaunchOptions } from '../e2e/chromium';
+import { chromiumLaunchOptions } from '../testing/chromium';
 import { buildApp } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/open';
@@ -53,6 +53,23 @@ try {
   await page.getByRole('heading', { level: 2 }).waitFor();
   await shoot(page, 'reader');
   await page.goBack();
+
+  // Three favourites, marked in the reader, then their page from the menu.
+  for (const index of [4, 1, 2]) {
+    await page.getByRole('list', { name: 'Bhajans' }).getByRole('button').nth(index).click();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Favourite', exact: true }).last().click();
+    await page.goBack();
+    await page.waitForTimeout(500);
+  }
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+  await page.getByRole('list', { name: 'Favourites' }).getByRole('listitem').nth(2).waitFor();
+  await shoot(page, 'favourites');
+  await page.goBack();
+  await page.waitForTimeout(400);
+  await page.goBack();
+  await page.waitForTimeout(400);
 
   await page.getByRole('tab', { name: 'गीत' }).click();
   await page

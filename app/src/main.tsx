@@ -1,28 +1,32 @@
 import './app.css';
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { createBrowserPlatform } from './platform/browserPlatform';
-import { platform, type Platform, usePlatform } from './platform/platform';
-import { registerOfflineShell } from './platform/serviceWorker';
+import { createBrowserPlatform } from './platform/web/browserPlatform';
+import { installPlatform, platform, type Platform } from './platform/platform';
+import { registerOfflineShell } from './platform/web/serviceWorker';
 import {
   OPEN_IN_OTHER_TAB_MESSAGE,
   STORE_UNAVAILABLE_MESSAGE,
   StoreUnavailableError,
-} from './platform/sqliteBrowser';
+} from './platform/web/sqliteBrowser';
+import type { LinkedBhajan } from './pages/homepage/linkedBhajanLoader';
+import { findLinkedBhajan, openLinkWhileRunning } from './pages/homepage/openLinkedBhajan';
 import { Splash } from './pages/splash/splash';
 import { AppScopedModel } from './scopedModel/AppScopedModel';
 import { ScopedModel, ScopedModelDescendant } from './scopedModel/scopedModelView';
 import { NavigatorState } from './tranisiton/navigator';
 import { NavigatorView, SlideLeftRoute } from './tranisiton/slideLeftRoute';
+import { parseBhajanLink } from './utils/bhajanLink';
 import { type BuildContext, BuildContextScope } from './utils/buildContext';
+import { APP_ID } from './utils/constants';
 import { DatabaseHelper } from './utils/DatabaseHelper';
 import { Localization } from './utils/localization';
 import { ToastHost } from './utils/toast';
-import { useModel } from './utils/useModel';
+import { useModel } from './scopedModel/useModel';
 
 /** The app shell: the toast host, the model scope, and the page stack under them. */
-export function MyApp(props: { localization: Localization }) {
-  const [state] = useState(() => new _MyAppState(props.localization));
+export function MyApp(props: { localization: Localization; link?: Promise<LinkedBhajan> | null }) {
+  const [state] = useState(() => new _MyAppState(props.localization, props.link ?? null));
   useModel(state.navigator);
   useEffect(() => platform().bindBack(state.navigator), [state]);
   return (
@@ -46,9 +50,12 @@ class _MyAppState {
   readonly navigator = new NavigatorState();
   readonly context: BuildContext;
 
-  constructor(localization: Localization) {
+  constructor(localization: Localization, link: Promise<LinkedBhajan> | null) {
     this.context = { scopedModel: this.model, localization, navigator: this.navigator };
-    this.navigator.push(new SlideLeftRoute(<Splash />));
+    let homeShown: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (homeShown = resolve));
+    this.navigator.push(new SlideLeftRoute(<Splash link={link} onHomeShown={homeShown} />));
+    platform().appLinks.onLink((address) => openLinkWhileRunning(this.context, address, shown));
   }
 }
 
@@ -78,10 +85,13 @@ async function main(): Promise<void> {
   // The one place where the platform is chosen; the web build leaves the Android layers out.
   const chosen: Platform =
     import.meta.env.VITE_TARGET === 'android'
-      ? (await import('./platform/android/androidPlatform')).createAndroidPlatform(store)
-      : createBrowserPlatform(store);
-  usePlatform(chosen);
-  DatabaseHelper.useFactory(chosen.sqlite);
+      ? (await import('./platform/android/androidPlatform')).createAndroidPlatform(store, APP_ID)
+      : createBrowserPlatform(store, APP_ID);
+  installPlatform(chosen);
+  // A hymn link: the app starts at its own start page (which its relative
+  // addresses expect, and where back leaves the app), then shows the hymn.
+  const link = parseBhajanLink((await chosen.appLinks.launchLink()) ?? '');
+  if (link.kind !== 'none') history.replaceState(null, '', import.meta.env.BASE_URL);
   // The translations download while the store opens; they are applied after it.
   const localization = new Localization(safeLocalStorage());
   const languageReady = localization.init();
@@ -100,7 +110,7 @@ async function main(): Promise<void> {
   }
   await languageReady;
   document.documentElement.lang = localization.currentLocale;
-  render(<MyApp localization={localization} />, root);
+  render(<MyApp localization={localization} link={findLinkedBhajan(link)} />, root);
   registerOfflineShell();
 }
 

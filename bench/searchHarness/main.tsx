@@ -4,11 +4,11 @@ import '../../app/src/app.css';
 import { render } from 'preact';
 import { Datum as BhajanDatum } from '../../app/src/models/bhajanModel';
 import { SearchPage } from '../../app/src/pages/settingpage/searchpage';
-import { createBrowserPlatform } from '../../app/src/platform/browserPlatform';
+import { createBrowserPlatform } from '../../app/src/platform/web/browserPlatform';
 import { type HttpClient, TransportError } from '../../app/src/platform/http';
-import { usePlatform } from '../../app/src/platform/platform';
+import { installPlatform } from '../../app/src/platform/platform';
 import type { Database } from '../../app/src/platform/sqlite';
-import { BrowserSqliteFactory } from '../../app/src/platform/sqliteBrowser';
+import { BrowserSqliteFactory } from '../../app/src/platform/web/sqliteBrowser';
 import { AppScopedModel } from '../../app/src/scopedModel/AppScopedModel';
 import { NavigatorState } from '../../app/src/tranisiton/navigator';
 import { BuildContextScope } from '../../app/src/utils/buildContext';
@@ -29,7 +29,7 @@ const offline: HttpClient = {
 };
 
 const factory = new BrowserSqliteFactory();
-usePlatform({ ...createBrowserPlatform({}), sqlite: factory, http: offline });
+installPlatform({ ...createBrowserPlatform({}, 'search-bench'), sqlite: factory, http: offline });
 DatabaseHelper.useFactory(factory);
 
 /** The store as it was before the search index: the same page write, without it. */

@@ -14,7 +14,7 @@ import {
   tempDir,
   type TestServer,
   writeCatalogue,
-} from './helpers';
+} from '../../testing/testServer';
 
 const ids = async (server: TestServer, q: string) =>
   Search.fromJson(

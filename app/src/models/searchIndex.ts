@@ -29,7 +29,7 @@ export const SEARCH_INDEX_STATE = 'search_index_state';
 const COLUMNS: Record<string, [string, keyof ReturnType<typeof indexRow>][]> = {
   bhajan_heading: [['rowid', 'id'], ['number', 'number'], ['title', 'title'], ['keys', 'titleKeys']],
   bhajan_search: [['rowid', 'id'], ['number', 'number'], ['title', 'title'], ['tune', 'tune'], ['body', 'body'], ['keys', 'allKeys']],
-  bhajan_title: [['id', 'id'], ['words', 'whole'], ['keys', 'titleKeys'], ['stamp', 'stamp']],
+  bhajan_title: [['id', 'id'], ['words', 'whole'], ['keys', 'wholeKeys'], ['stamp', 'stamp']],
 }; // prettier-ignore
 
 /** Columns of spelled words, and of keys, for column filters. */
@@ -113,6 +113,7 @@ function indexRow(b: IndexedBhajan) {
     tune,
     body,
     whole: wholeText(titleWords),
+    wholeKeys: wholeText(titleKeys.split(' ')),
     titleKeys,
     allKeys: [titleKeys, textKeys(tune), textKeys(body)].join(' '),
     stamp: stamp(b),
@@ -208,7 +209,7 @@ export function searchTiers({ words, keys }: SearchQuery): IndexStatement[] {
   if (keys.length > 0)
     tiers.push({
       sql: 'SELECT id FROM bhajan_title WHERE keys = ? ORDER BY id',
-      args: [keys.join(' ')],
+      args: [wholeText(keys)],
     });
   add(ranked('bhajan_heading', '10.0, 4.0, 0.0'), HEADING_WORDS, words, false);
   add(ranked('bhajan_heading', '0.0, 0.0, 1.0'), KEYS, keys, false);

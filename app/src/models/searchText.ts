@@ -196,7 +196,10 @@ export function ftsMatch(terms: string[], lastAsPrefix = true): string {
   return terms.map((w, i) => `"${w}"${i === last && lastAsPrefix ? '*' : ''}`).join(' ');
 }
 
-/** A title as the whole-title match compares it. */
+/**
+ * Words (or keys) as the whole-title match compares them: lower case, each
+ * once, in order of the alphabet, since a search's words may come in any order.
+ */
 export function wholeText(words: string[]): string {
-  return words.join(' ').toLowerCase();
+  return [...new Set(words.map((w) => w.toLowerCase()))].sort().join(' ');
 }

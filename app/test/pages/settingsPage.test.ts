@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Download } from '../../src/pages/download/download';
 import { FeedbackForm } from '../../src/pages/feedbackpage/feedbackform';
+import { ReadingListPage } from '../../src/pages/readingLists/readingListPage';
 import { AboutOrvana } from '../../src/pages/settingpage/aboutorvana';
 import { AboutPage } from '../../src/pages/settingpage/aboutpage';
 import { DisclaimerPage } from '../../src/pages/settingpage/disclaimerpage';
 import { SearchPage } from '../../src/pages/settingpage/searchpage';
 import { _SettingsPageState, shareText } from '../../src/pages/settingpage/settingsPageState';
-import { FixedPackageInfo } from '../../src/platform/packageInfo';
+import { FixedPackageInfo } from '../platform/fixedPackageInfo';
 import { platform } from '../../src/platform/platform';
 import { SlideLeftRoute } from '../../src/tranisiton/slideLeftRoute';
 import { captureLog, freshApp, refusedBase, until } from './loaderFixture';
@@ -32,6 +33,8 @@ describe('the settings dispatcher', () => {
     // The row carries the share icon, but opens the form.
     ['Feedback', FeedbackForm],
     ['Downloaded', Download],
+    ['Favourites', ReadingListPage],
+    ['Recently read', ReadingListPage],
   ])('"%s" prints its label and pushes its page', async (label, component) => {
     const { page, context } = await openSettings();
     page.handleOnClicks(label);

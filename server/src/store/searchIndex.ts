@@ -8,6 +8,7 @@ import {
 } from '../../../app/src/models/searchIndex';
 import type { BhajanRecord } from '../catalogue/records';
 import { statement } from '../db/statements';
+import { bumpCatalogueVersion } from './catalogueVersion';
 
 // Bhajans indexed per statement (bound values stay well below SQLite's limit).
 const CHUNK = 100;
@@ -37,5 +38,9 @@ export function writeSearchIndex(db: Database, bhajans: BhajanRecord[]): void {
 export function refreshSearchIndex(db: Database): void {
   const { version } = statement(db, READ_SEARCH_INDEX_VERSION).get() as { version: number };
   if (version === SEARCH_INDEX_VERSION) return;
-  writeSearchIndex(db, statement(db, 'SELECT * FROM bhajan ORDER BY id').all() as BhajanRecord[]);
+  db.transaction(() => {
+    writeSearchIndex(db, statement(db, 'SELECT * FROM bhajan ORDER BY id').all() as BhajanRecord[]);
+    // Answers made from the old index are stale.
+    bumpCatalogueVersion(db);
+  })();
 }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { Catalogue } from '../catalogue/records';
 import { statement } from '../db/statements';
-import { noteCatalogueChange } from './catalogueVersion';
+import { bumpCatalogueVersion } from './catalogueVersion';
 import { writeSearchIndex } from './searchIndex';
 
 /**
@@ -18,8 +18,8 @@ export function replaceCatalogue(db: Database, catalogue: Catalogue): void {
     insertAll(db, 'song', catalogue.songs);
     insertAll(db, 'info_page', catalogue.pages);
     writeSearchIndex(db, catalogue.bhajans);
+    bumpCatalogueVersion(db);
   })();
-  noteCatalogueChange(db);
 }
 
 function insertAll<T extends object>(db: Database, table: string, rows: T[]): void {
@@ -40,4 +40,15 @@ export function readCatalogue(db: Database): Catalogue {
     songs: all('SELECT * FROM song ORDER BY id'),
     pages: all('SELECT * FROM info_page ORDER BY id'),
   };
+}
+
+/**
+ * Gives the space of a replaced catalogue back and empties the write-ahead
+ * log: repeated imports otherwise grow both files without end. Readers in
+ * other processes keep reading meanwhile.
+ */
+export function compactStore(db: Database): void {
+  if (db.memory) return;
+  db.exec('VACUUM');
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }

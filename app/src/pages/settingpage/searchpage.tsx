@@ -4,7 +4,7 @@ import { BackButton } from '../../utils/backButton';
 import { useBuildContext } from '../../utils/buildContext';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { usePageState } from '../../utils/pageState';
-import { fieldText } from '../listingPage/bhajanpage/bhajanReaderRules';
+import { fieldText } from '../../utils/text';
 import { _SearchPageState } from './searchPageState';
 import './searchpage.css';
 
