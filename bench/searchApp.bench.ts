@@ -18,7 +18,7 @@ declare const searchBench: SearchBench;
 
 const BHAJANS = 1000;
 const RUNS = 25;
-const PAGES = 20;
+const PAGES = 40;
 const root = fileURLToPath(new URL('./searchHarness/', import.meta.url));
 const outDir = fileURLToPath(new URL('../.tmp/search-harness/', import.meta.url));
 
