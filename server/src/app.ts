@@ -2,6 +2,7 @@ import cors from '@fastify/cors';
 import formbody from '@fastify/formbody';
 import Fastify, { type FastifyInstance } from 'fastify';
 import type { ServerContext } from './context';
+import { editorRoutes } from './editor/routes';
 import { sendError } from './http/errors';
 import { appShellRoutes } from './routes/appShell';
 import { audioRoutes } from './routes/audio';
@@ -58,6 +59,7 @@ export async function buildApp(
   await app.register(feedbackRoutes, context);
   await app.register(infoPageRoutes, context);
   await app.register(audioRoutes, context);
+  await app.register(editorRoutes, context);
   await app.register(appShellRoutes, context);
   return app;
 }

@@ -1,5 +1,6 @@
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type EditorSettings, loadEditorSettings } from './editor/settings';
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = resolve(serverRoot, '..');
@@ -22,6 +23,7 @@ export interface Config {
   trustProxy: boolean;
   feedbackRateMax: number;
   feedbackRateWindowMs: number;
+  editor: EditorSettings;
 }
 
 type Env = Record<string, string | undefined>;
@@ -40,6 +42,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: env.TRUST_PROXY === '1' || env.TRUST_PROXY === 'true',
     feedbackRateMax: intSetting(env, 'FEEDBACK_RATE_MAX', 10),
     feedbackRateWindowMs: intSetting(env, 'FEEDBACK_RATE_WINDOW_MS', 60_000),
+    editor: loadEditorSettings(env, dbPath, intSetting),
   };
 }
 

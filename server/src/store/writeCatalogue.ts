@@ -42,7 +42,8 @@ export function replaceCatalogue(db: Database, catalogue: Catalogue): void {
   noteCatalogueChange(db);
 }
 
-function searchColumns(b: BhajanRecord): [string, string, string] {
+/** What the two search tables hold for a bhajan: number, title and body as plain words. */
+export function searchColumns(b: BhajanRecord): [string, string, string] {
   return [String(b.bhajan_id), indexText(b.title), indexText(stripHtml(b.body))];
 }
 

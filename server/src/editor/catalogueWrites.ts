@@ -1,0 +1,102 @@
+import type { Database } from 'better-sqlite3';
+import type {
+  BhajanRecord,
+  CategoryRecord,
+  InfoPageRecord,
+  SongRecord,
+} from '../catalogue/records';
+import { statement } from '../db/statements';
+import { noteCatalogueChange } from '../store/catalogueVersion';
+import { searchColumns } from '../store/writeCatalogue';
+
+/**
+ * Single-record writes of the console. Each commits on its own and then moves
+ * the catalogue's version, so the API's next answer is made afresh.
+ */
+type Table = 'category' | 'bhajan' | 'song' | 'info_page';
+
+export function nextId(db: Database, table: Table): number {
+  const row = statement(db, `SELECT coalesce(max(id), 0) + 1 AS id FROM ${table}`).get() as {
+    id: number;
+  };
+  return row.id;
+}
+
+export function rowById<T>(db: Database, table: Table, id: number): T | undefined {
+  return statement(db, `SELECT * FROM ${table} WHERE id = ?`).get(id) as T | undefined;
+}
+
+function put(db: Database, table: Table, row: object): void {
+  const columns = Object.keys(row);
+  statement(
+    db,
+    `INSERT OR REPLACE INTO ${table} (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`,
+  ).run(row);
+}
+
+function changed<T>(db: Database, write: () => T): T {
+  const result = db.transaction(write)();
+  noteCatalogueChange(db);
+  return result;
+}
+
+export function putCategory(db: Database, category: CategoryRecord): void {
+  changed(db, () => put(db, 'category', category));
+}
+
+export function putInfoPage(db: Database, page: InfoPageRecord): void {
+  changed(db, () => put(db, 'info_page', page));
+}
+
+export function putSong(db: Database, song: SongRecord): void {
+  changed(db, () => put(db, 'song', song));
+}
+
+export function putBhajan(db: Database, bhajan: BhajanRecord): void {
+  changed(db, () => {
+    put(db, 'bhajan', bhajan);
+    const [number, title, body] = searchColumns(bhajan);
+    for (const table of ['bhajan_search', 'bhajan_heading'])
+      statement(db, `DELETE FROM ${table} WHERE rowid = ?`).run(bhajan.id);
+    statement(db, 'INSERT INTO bhajan_search (rowid, number, title, body) VALUES (?, ?, ?, ?)').run(
+      bhajan.id,
+      number,
+      title,
+      body,
+    );
+    statement(db, 'INSERT INTO bhajan_heading (rowid, number, title) VALUES (?, ?, ?)').run(
+      bhajan.id,
+      number,
+      title,
+    );
+  });
+}
+
+export function deleteRow(db: Database, table: Table, id: number): void {
+  changed(db, () => {
+    if (table === 'bhajan')
+      for (const index of ['bhajan_search', 'bhajan_heading'])
+        statement(db, `DELETE FROM ${index} WHERE rowid = ?`).run(id);
+    statement(db, `DELETE FROM ${table} WHERE id = ?`).run(id);
+  });
+}
+
+/** The item of this kind with this number in the category, other than `exceptId`. */
+export function numberHolder(
+  db: Database,
+  kind: 'bhajan' | 'song',
+  categoryId: number,
+  number: number,
+  exceptId: number,
+): { id: number; title: string } | undefined {
+  const column = kind === 'bhajan' ? 'bhajan_id' : 'song_id';
+  return statement(
+    db,
+    `SELECT id, title FROM ${kind} WHERE category_id = ? AND ${column} = ? AND id != ?`,
+  ).get(categoryId, number, exceptId) as { id: number; title: string } | undefined;
+}
+
+/** Whether any song still plays this file: a file is removed only when none does. */
+export function fileInUse(db: Database, file: string): boolean {
+  return statement(db, 'SELECT 1 FROM song WHERE file = ?').get(file) !== undefined;
+}
