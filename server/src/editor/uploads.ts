@@ -25,7 +25,7 @@ export type Upload =
   | { ok: false; message: string };
 
 /** A plain file name: no folders, nothing hidden, nothing unprintable. */
-const PLAIN_MP3_NAME = /^(?![.\s])[^/\\\0-\x1f\x7f]{1,200}\.mp3$/i;
+const PLAIN_MP3_NAME = /^(?![.\s])[^/\\\p{Cc}]{1,200}\.mp3$/iu;
 
 const mb = (bytes: number) => `${Math.round(bytes / (1024 * 1024))} MB`;
 
