@@ -41,7 +41,7 @@ function count(name, status, passed, failed) {
 const typecheck = run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 count('typecheck', typecheck, typecheck === 0 ? 1 : 0, typecheck === 0 ? 0 : 1);
 
-for (const project of ['app', 'server', 'tools']) {
+for (const project of ['app', 'editor', 'server', 'tools']) {
   const out = join(tmp, `vitest-${project}.json`);
   const status = run(project, 'npx', [
     'vitest',

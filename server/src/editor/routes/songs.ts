@@ -61,6 +61,11 @@ export async function songRoutes(app: FastifyInstance, context: EditorContext) {
     ).all(id);
   });
 
+  app.get<{ Params: { id: string } }>('/songs/:id', async (request, reply) => {
+    const song = rowById<SongRecord>(db, 'song', idParam(request.params.id));
+    return song ?? sendError(reply, 404, 'No such song.');
+  });
+
   app.post<{ Params: { id: string } }>('/categories/:id/songs', async (request, reply) => {
     const categoryId = idParam(request.params.id);
     if (!rowById(db, 'category', categoryId)) return sendError(reply, 404, 'No such category.');
