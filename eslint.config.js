@@ -2,7 +2,16 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'app/dist', 'editor/dist', 'android', 'playwright-report', 'test-results'] },
+  {
+    ignores: [
+      'node_modules',
+      'app/dist',
+      'editor/dist',
+      'android',
+      'playwright-report',
+      'test-results',
+    ],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
