@@ -47,6 +47,8 @@ export async function receiveUpload(
   };
   try {
     for await (const part of request.parts({
+      // Names are kept whole so that one with a folder in it is refused, not quietly cut.
+      preservePath: true,
       limits: { fileSize: maxBytes, files: 1, fields: 20 },
     })) {
       if (part.type === 'field') {
