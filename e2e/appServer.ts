@@ -27,7 +27,6 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: join(work, 'editor'), emptyOutDir: true },
   });
-  await makeEditorAccount(join(work, 'editor.db'));
   Object.assign(process.env, {
     HOST: '127.0.0.1',
     PORT: String(E2E_PORT),
@@ -36,25 +35,11 @@ async function main(): Promise<void> {
     SEED_DIR: join(root, 'e2e', 'fixtures', 'catalogue'),
     APP_DIR: join(work, 'app'),
     EDITOR_DIR: join(work, 'editor'),
-    EDITOR_DB_PATH: join(work, 'editor.db'),
-    // Every editor test signs in from this one address.
-    EDITOR_SIGNIN_MAX_FAILURES: '1000',
     // The fault and feedback tests send many forms from one address.
     FEEDBACK_RATE_MAX: process.env.FEEDBACK_RATE_MAX ?? '1000',
   });
   await import('../server/src/main');
   startCutServer();
-}
-
-/** The account the editor's browser tests sign in with. */
-export const EDITOR_ACCOUNT = { name: 'sampadak', password: 'bhajan-test-password' };
-
-async function makeEditorAccount(path: string): Promise<void> {
-  const { openEditorDatabase } = await import('../server/src/editor/db');
-  const { addAccount } = await import('../server/src/editor/accounts');
-  const db = openEditorDatabase(path);
-  await addAccount(db, EDITOR_ACCOUNT.name, EDITOR_ACCOUNT.password);
-  db.close();
 }
 
 /**
