@@ -50,7 +50,11 @@ export function BhajanPreview(props: {
       }),
     [props.number, props.title, props.surTal, props.others, props.body, props.isImage],
   );
-  const html = useMemo(() => sanitizeBody(props.body), [props.body]);
+  // Cleaned only for the HTML view, as the reader does: a whole document goes to a closed frame.
+  const html = useMemo(
+    () => (props.isImage === 0 ? '' : sanitizeBody(props.body)),
+    [props.body, props.isImage],
+  );
   return (
     <section class="preview" aria-label="Preview">
       <h2>Preview</h2>
