@@ -2,7 +2,7 @@
 // the sample catalogue, in Debian's Chromium.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_FLAGS, findChromium } from '../testing/chromium';
 import { loadSeed } from '../server/src/seed';
 import { type Figure, figure } from './figure';
 import { serveApp } from './servedApp';

@@ -4,7 +4,7 @@
 import type { AddressInfo } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { startTestServer } from '../server/test/helpers';
+import { startTestServer } from '../testing/testServer';
 import { autocannon } from './autocannon';
 import { type Figure, figure } from './figure';
 

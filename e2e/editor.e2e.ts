@@ -11,7 +11,15 @@ test.beforeAll(async () => (server = await startEditorServer()));
 test.afterAll(() => server?.close());
 
 const CATEGORY = 'खाली वर्ग';
-const TUNE = join(import.meta.dirname, 'fixtures', 'catalogue', 'audio', 'tune-2.mp3');
+const TUNE = join(
+  import.meta.dirname,
+  '..',
+  'testing',
+  'fixtures',
+  'catalogue',
+  'audio',
+  'tune-2.mp3',
+);
 const consoleUrl = () => `${server.url}editor/`;
 const status = (page: Page) => page.getByRole('status').filter({ hasText: /\S/ });
 

@@ -4,7 +4,7 @@ import { expect, type Page, test } from '@playwright/test';
 import { BHAJAN_TAB, listRows, readerHeading, SONG_TAB } from './app';
 import { preview, signIn } from './editor';
 import { type EditorServer, startEditorServer } from './editorServer';
-import { payload, PAYLOADS } from './fixtures/hostile/payloads';
+import { payload, PAYLOADS } from '../testing/fixtures/hostile/payloads';
 import { setTrap } from './xssTrap';
 
 let server: EditorServer;
@@ -12,7 +12,7 @@ test.beforeAll(async () => (server = await startEditorServer()));
 test.afterAll(() => server?.close());
 
 const TUNE = readFileSync(
-  join(import.meta.dirname, 'fixtures', 'catalogue', 'audio', 'tune-3.mp3'),
+  join(import.meta.dirname, '..', 'testing', 'fixtures', 'catalogue', 'audio', 'tune-3.mp3'),
 );
 /** Short enough for a title: an element with a handler and a script, each calling the trap. */
 const short = (n: number) => `<img src=x onerror=__xss(${n})><script>__xss(${n + 1})</script>`;

@@ -27,7 +27,7 @@ export async function startEditorServer(): Promise<EditorServer> {
   const config = loadConfig({
     HOST: '127.0.0.1',
     DB_PATH: join(dir, 'catalogue.db'),
-    SEED_DIR: resolve(import.meta.dirname, 'fixtures', 'catalogue'),
+    SEED_DIR: resolve(import.meta.dirname, '..', 'testing', 'fixtures', 'catalogue'),
     APP_DIR: join(E2E_WORK_DIR, 'app'),
     EDITOR_DIR: join(E2E_WORK_DIR, 'editor'),
   });

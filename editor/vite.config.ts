@@ -1,7 +1,7 @@
 import preact from '@preact/preset-vite';
 import { resolve } from 'node:path';
 import { defineConfig } from 'vite';
-import { precompress } from '../scripts/vitePrecompress';
+import { precompress } from '../app/build/precompress.ts';
 
 /**
  * The editor's console: a second entry of the same code base, built on its own

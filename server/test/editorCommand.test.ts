@@ -5,7 +5,7 @@ import { loadConfig } from '../src/config';
 import { checkPassword } from '../src/editor/accounts';
 import { openEditorDatabase } from '../src/editor/db';
 import { createSession } from '../src/editor/sessions';
-import { tempDir } from './helpers';
+import { tempDir } from '../../testing/testServer';
 
 let lines: string[];
 let config: ReturnType<typeof loadConfig>;

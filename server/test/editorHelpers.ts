@@ -3,9 +3,15 @@ import type { FastifyInstance, InjectOptions } from 'fastify';
 import { join } from 'node:path';
 import { addAccount } from '../src/editor/accounts';
 import { openEditorDatabase } from '../src/editor/db';
-import { FIXTURE_CATALOGUE, REPO, startTestServer, type TestServer } from './helpers';
+import {
+  FIXTURE_CATALOGUE,
+  REPO,
+  startTestServer,
+  tempDir,
+  type TestServer,
+} from '../../testing/testServer';
 
-export const MP3 = join(REPO, 'e2e/fixtures/catalogue/audio/tune-1.mp3');
+export const MP3 = join(REPO, 'testing/fixtures/catalogue/audio/tune-1.mp3');
 export const EDITOR = { name: 'sampadak', password: 'a long enough password' };
 
 export interface EditorServer extends TestServer {
@@ -15,7 +21,6 @@ export interface EditorServer extends TestServer {
 
 /** A test server whose editors' database is a file the test can reach, with one account in it. */
 export async function startEditorServer(env: Record<string, string> = {}): Promise<EditorServer> {
-  const { tempDir } = await import('./helpers');
   const editorDbPath = join(tempDir(), 'editor.db');
   const editorDb = openEditorDatabase(editorDbPath);
   await addAccount(editorDb, EDITOR.name, EDITOR.password);

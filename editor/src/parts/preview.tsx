@@ -1,6 +1,6 @@
 import { useMemo, useState } from 'preact/hooks';
 import { Datum } from '../../../app/src/models/bhajanModel';
-import { sanitizeBody } from '../../../app/src/pages/listingPage/bhajanpage/bhajanBody';
+import { sanitizeBody } from '../../../app/src/utils/htmlBody';
 import { BhajanReaderView } from '../../../app/src/pages/listingPage/bhajanpage/bhajanReaderView';
 import {
   MAX_TEXT_SIZE,

@@ -1,13 +1,7 @@
 import type { Datum } from '../../../models/bhajanModel';
 import { MARQUEE_TIMING, MarqueeWidget } from '../../../utils/marqueetextwidget';
-import {
-  bodyKind,
-  fieldText,
-  type PageColor,
-  textColorOn,
-  tuneTexts,
-  webViewUrl,
-} from './bhajanReaderRules';
+import { fieldText } from '../../../utils/text';
+import { bodyKind, type PageColor, textColorOn, tuneTexts, webViewUrl } from './bhajanReaderRules';
 import './bhajanReader.css';
 
 /**

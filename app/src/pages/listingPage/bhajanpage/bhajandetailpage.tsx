@@ -7,7 +7,7 @@ import { IconButton } from '../../../utils/icons';
 import { LocaleHelper } from '../../../utils/localeHelper';
 import { MARQUEE_TIMING, MarqueeWidget } from '../../../utils/marqueetextwidget';
 import { PageState, usePageState } from '../../../utils/pageState';
-import { sanitizeBody } from './bhajanBody';
+import { sanitizeBody } from '../../../utils/htmlBody';
 import { categoryTitle, MIN_TEXT_SIZE, type PageColor } from './bhajanReaderRules';
 import { BhajanReaderView } from './bhajanReaderView';
 import { TextSizeChooser } from './textSizeChooser';

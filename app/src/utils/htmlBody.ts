@@ -1,5 +1,5 @@
 import DOMPurify, { type Config } from 'dompurify';
-import { fieldText } from './bhajanReaderRules';
+import { fieldText } from './text';
 
 /**
  * What survives of a server body in the HTML view: formatting markup and

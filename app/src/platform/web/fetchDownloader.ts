@@ -1,5 +1,5 @@
-import type { DownloadRequest, DownloadTask, Downloader } from './downloader';
-import { pathNames } from './files';
+import type { DownloadRequest, DownloadTask, Downloader } from '../downloader';
+import { pathNames } from '../files';
 import { opfsFolder } from './opfsFiles';
 
 /** Partial transfers live under this suffix, so a file with the real name is always whole. */

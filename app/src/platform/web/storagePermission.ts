@@ -1,4 +1,4 @@
-import type { PermissionAnswer, StoragePermission } from './downloader';
+import type { PermissionAnswer, StoragePermission } from '../downloader';
 
 /**
  * In a browser, storage may be written when OPFS is usable. Persistence is

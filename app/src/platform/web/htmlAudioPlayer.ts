@@ -1,10 +1,5 @@
-import type {
-  AudioPlayer,
-  MediaActions,
-  MediaMetadataInfo,
-  PlayerState,
-} from './audioPlayer';
-import type { FileSystem } from './files';
+import type { AudioPlayer, MediaActions, MediaMetadataInfo, PlayerState } from '../audioPlayer';
+import type { FileSystem } from '../files';
 
 /**
  * The audio player on one HTMLAudioElement. A local file is read from the

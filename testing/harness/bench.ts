@@ -3,7 +3,7 @@ import { DateTime } from '../../app/src/models/dateTime';
 import { Datum as BhajanDatum } from '../../app/src/models/bhajanModel';
 import { Datum as SongDatum } from '../../app/src/models/songModel';
 import type { Database } from '../../app/src/platform/sqlite';
-import { BrowserSqliteFactory } from '../../app/src/platform/sqliteBrowser';
+import { BrowserSqliteFactory } from '../../app/src/platform/web/sqliteBrowser';
 import { DatabaseHelper } from '../../app/src/utils/DatabaseHelper';
 
 const PAGE = 25;

@@ -1,11 +1,11 @@
-import { decodeBody } from './charset';
+import { decodeBody } from '../charset';
 import {
   type Answer,
   type FormFields,
   type HttpClient,
   TransportError,
   type TransportFailure,
-} from './http';
+} from '../http';
 
 const REASON_PHRASES: Record<number, string> = {
   200: 'OK',

@@ -1,5 +1,5 @@
 import { useEffect, useReducer } from 'preact/hooks';
-import type { Model } from '../scopedModel/Model';
+import type { Model } from './Model';
 
 /** The model; the calling component redraws on each of its notifications. */
 export function useModel<M extends Model>(model: M): M {

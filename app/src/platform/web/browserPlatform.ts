@@ -1,17 +1,20 @@
-import { bindBrowserHistory } from '../tranisiton/historyBinding';
-import { BrowserConnectivity } from './connectivityService';
+import type { Platform } from '../platform';
+import { BrowserConnectivity } from './browserConnectivity';
+import { BrowserShareSheet } from './browserShareSheet';
+import { BuiltInPackageInfo } from './builtInPackageInfo';
 import { FetchDownloader } from './fetchDownloader';
+import { bindBrowserHistory } from './historyBinding';
 import { HtmlAudioPlayer } from './htmlAudioPlayer';
 import { FetchHttpClient } from './httpFetch';
-import { BuiltInPackageInfo } from './packageInfo';
 import { OpfsFiles } from './opfsFiles';
-import type { Platform } from './platform';
-import { BrowserShareSheet } from './share';
 import { type BrowserSqliteOptions, BrowserSqliteFactory } from './sqliteBrowser';
 import { OpfsStoragePermission } from './storagePermission';
 
-/** The facilities of a browser, also used inside the Android WebView where they work. */
-export function createBrowserPlatform(store: BrowserSqliteOptions): Platform {
+/**
+ * The facilities of a browser, also used inside the Android WebView where they
+ * work. `appId` is the package id a web build reports as its own.
+ */
+export function createBrowserPlatform(store: BrowserSqliteOptions, appId: string): Platform {
   const files = new OpfsFiles();
   return {
     sqlite: new BrowserSqliteFactory(store),
@@ -22,7 +25,7 @@ export function createBrowserPlatform(store: BrowserSqliteOptions): Platform {
     storagePermission: new OpfsStoragePermission(),
     files,
     share: new BrowserShareSheet(),
-    packageInfo: new BuiltInPackageInfo(),
-    bindBack: (navigator) => bindBrowserHistory(navigator),
+    packageInfo: new BuiltInPackageInfo(appId),
+    bindBack: (stack) => bindBrowserHistory(stack),
   } satisfies Platform;
 }

@@ -3,11 +3,10 @@ import { parseJsonObject } from '../../models/decode';
 import { Search } from '../../models/search';
 import type { Answer } from '../../platform/http';
 import { platform } from '../../platform/platform';
-import { SlideLeftRoute } from '../../tranisiton/slideLeftRoute';
 import type { BuildContext } from '../../utils/buildContext';
 import { apiUri, search } from '../../utils/constants';
 import { PageState } from '../../utils/pageState';
-import { BhajanDetailPage } from '../listingPage/bhajanpage/bhajandetailpage';
+import { openReader } from '../listingPage/bhajanpage/openReader';
 
 /** Typing pauses this long before the text is sent. */
 export const DEBOUNCE_MS = 500;
@@ -72,6 +71,6 @@ export class _SearchPageState extends PageState {
 
   /** The reader alone, without the slider: results are not a category to page through. */
   openResult(bhajan: Datum): void {
-    void this.context.navigator.push(new SlideLeftRoute(<BhajanDetailPage payload={bhajan} />));
+    openReader(this.context.navigator, bhajan);
   }
 }

@@ -1,4 +1,4 @@
-import { type FileSystem, pathNames } from './files';
+import { type FileSystem, pathNames } from '../files';
 
 /** The origin-private file system: the storage root is its root, named by the empty text. */
 export class OpfsFiles implements FileSystem {
@@ -42,7 +42,10 @@ export class OpfsFiles implements FileSystem {
 }
 
 /** The folder at `names` below the OPFS root. */
-export async function opfsFolder(names: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+export async function opfsFolder(
+  names: string[],
+  create: boolean,
+): Promise<FileSystemDirectoryHandle> {
   let folder = await navigator.storage.getDirectory();
   for (const name of names) folder = await folder.getDirectoryHandle(name, { create });
   return folder;

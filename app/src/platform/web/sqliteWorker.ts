@@ -5,14 +5,14 @@
  * wasm calls are synchronous, so that order is the order of the statements.
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
-import type { RunResult } from './sqlite';
-import { runOnWasmDb, toSqliteError, type WasmCapi, type WasmDb } from './sqliteWasmDriver';
+import type { RunResult } from '../sqlite';
+import { runOnWasmDb, toSqliteError, type WasmCapi, type WasmDb } from '../sqliteWasmDriver';
 import type {
   StoreSettings,
   WorkerFailure,
   WorkerMessage,
   WorkerRequest,
-} from './sqliteWorkerProtocol';
+} from '../sqliteWorkerProtocol';
 
 interface SahPool {
   OpfsSAHPoolDb: new (filename: string) => WasmDb;

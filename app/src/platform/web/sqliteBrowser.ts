@@ -6,14 +6,14 @@ import {
   SqliteError,
   type SqliteFactory,
   type SqlValue,
-} from './sqlite';
-import { SqliteConnection } from './sqliteConnection';
+} from '../sqlite';
+import { SqliteConnection } from '../sqliteConnection';
 import type {
   StoreSettings,
   WorkerMessage,
   WorkerReply,
   WorkerRequest,
-} from './sqliteWorkerProtocol';
+} from '../sqliteWorkerProtocol';
 
 /** Shown full-page while another tab or window holds the store. */
 export const OPEN_IN_OTHER_TAB_MESSAGE =

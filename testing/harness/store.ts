@@ -3,7 +3,7 @@ import type { Database, Row } from '../../app/src/platform/sqlite';
 import {
   BrowserSqliteFactory,
   OPEN_IN_OTHER_TAB_MESSAGE,
-} from '../../app/src/platform/sqliteBrowser';
+} from '../../app/src/platform/web/sqliteBrowser';
 
 const state = document.getElementById('store-state')!;
 const factory = new BrowserSqliteFactory({

@@ -1,37 +1,24 @@
-import {
-  BhajanModel,
-  bhajanModelFromJson,
-  Payload as BhajanPayload,
-} from '../../models/bhajanModel';
 import type { Payload as Category } from '../../models/categoryModel';
-import { Payload as SongPayload, SongModel, songModelFromJson } from '../../models/songModel';
+import type { Page, PageAnswer } from '../../models/pagedAnswer';
 import type { Answer } from '../../platform/http';
 import { platform } from '../../platform/platform';
-import { pushLazy } from '../../tranisiton/lazyPage';
-import { DialogRoute, SlideLeftRoute } from '../../tranisiton/slideLeftRoute';
+import type { DialogRoute } from '../../tranisiton/slideLeftRoute';
 import type { BuildContext } from '../../utils/buildContext';
-import { DatabaseHelper } from '../../utils/DatabaseHelper';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { PageState } from '../../utils/pageState';
 import { openPlayer } from '../player/openPlayer';
-import { BhajanSlider } from './bhajanpage/bhajanSlider';
+import { openSettings } from '../settingpage/openSettings';
+import { openBhajanSlider } from './bhajanpage/openReader';
 import { type BhajanPresenter, BhajanPresenterHandler } from './bhajanpage/bhajanpresenter';
-import { MyDialog } from './numberDialog';
+import { BHAJANS, type ItemKind, SONGS } from './itemKinds';
+import { openNumberDialog } from './openNumberDialog';
 import { type SongPresenter, SongPresenterHandler } from './songspage/songpresenter';
-
-/** What the number dialog calls when an item is picked. */
-export interface ListingInterface {
-  onSuccessNextPage(number: string | null): void;
-}
 
 /**
  * The listing page of one category: asks for the first pages of both kinds,
  * shows and stores them, and falls back to the store when no answer comes.
  */
-export class _ListingPageState
-  extends PageState
-  implements SongPresenter, BhajanPresenter, ListingInterface
-{
+export class _ListingPageState extends PageState implements SongPresenter, BhajanPresenter {
   categoryId: number;
   selectedCategory: Category | null = null;
   isLoading = true;
@@ -107,16 +94,7 @@ export class _ListingPageState
 
   async onSongsSuccess(answer: Answer): Promise<void> {
     try {
-      if (answer.statusCode !== 200) {
-        this.model.songModel = null;
-        this.setState();
-        return;
-      }
-      if (answer.body) console.log(`Songs Response ====>>  ${answer.body}`);
-      const songs = songModelFromJson(answer.body);
-      this.model.songModel = songs;
-      await new DatabaseHelper().insertSongsPage(songs.payload?.data ?? []);
-      this.getSongsIdList();
+      if (await this._showFirstPage(SONGS, answer)) this.getSongsIdList();
       this.setState();
     } catch (error) {
       console.log(`songs exc ${String(error)}`);
@@ -125,9 +103,7 @@ export class _ListingPageState
 
   async onSongsFailure(): Promise<void> {
     try {
-      const model = new SongModel({ payload: new SongPayload() });
-      model.payload!.data = await new DatabaseHelper().getSongWithCategory(this.categoryId);
-      this.model.songModel = model;
+      await this._showStored(SONGS);
       this.setState();
     } catch (error) {
       console.log(`x ${String(error)}`);
@@ -136,14 +112,7 @@ export class _ListingPageState
 
   async onBhajanSuccess(answer: Answer): Promise<void> {
     try {
-      if (answer.statusCode !== 200) {
-        this.model.bhajanModel = null;
-        return;
-      }
-      if (answer.body) console.log(`Bhajan Response ====>>  ${answer.body}`);
-      const bhajans = bhajanModelFromJson(answer.body);
-      this.model.bhajanModel = bhajans;
-      await new DatabaseHelper().inserBhajanPage(bhajans.payload?.data ?? []);
+      await this._showFirstPage(BHAJANS, answer);
     } catch (error) {
       console.log(`bhajan x ${String(error)}`);
     } finally {
@@ -154,14 +123,38 @@ export class _ListingPageState
 
   async onBhajanFailure(): Promise<void> {
     try {
-      const model = new BhajanModel({ payload: new BhajanPayload() });
-      model.payload!.data = await new DatabaseHelper().getBhajanWithCateogry(this.categoryId);
-      this.model.bhajanModel = model;
+      await this._showStored(BHAJANS);
     } catch (error) {
       console.log(`x ${String(error)}`);
     } finally {
       this.setState(() => (this.isLoading = false));
     }
+  }
+
+  /**
+   * Puts a first page in the shared model and writes it to the store; false
+   * (and no list) for an answer of another status. Throws when it does not decode.
+   */
+  private async _showFirstPage<Row, M extends PageAnswer<Page<Row>>>(
+    kind: ItemKind<Row, M>,
+    answer: Answer,
+  ): Promise<boolean> {
+    if (answer.statusCode !== 200) {
+      kind.write(this.model, null);
+      return false;
+    }
+    if (answer.body) console.log(`${kind.firstPageLog}${answer.body}`);
+    const page = kind.decode(answer.body);
+    kind.write(this.model, page);
+    await kind.storePage(page.payload?.data ?? []);
+    return true;
+  }
+
+  /** Puts the category's stored rows in the shared model. */
+  private async _showStored<Row, M extends PageAnswer<Page<Row>>>(
+    kind: ItemKind<Row, M>,
+  ): Promise<void> {
+    kind.write(this.model, kind.fromRows(await kind.stored(this.categoryId)));
   }
 
   onSuccessNextPage(number: string | null): void {
@@ -211,24 +204,13 @@ export class _ListingPageState
 
   openDialog(): void {
     if (this.currentList().length === 0) return;
-    void this.context.navigator.push(this._buildSongListData());
-  }
-
-  _buildSongListData(): DialogRoute {
     const tabIndex = this.tabIndex;
-    const route: DialogRoute = new DialogRoute(
-      () => (
-        <MyDialog
-          tabIndex={tabIndex}
-          bhajanPresenter={this.bhajanPresenter}
-          songPresenter={this.songPresenter}
-          listing={this}
-          onPicked={(index) => this.itemPicked(route, tabIndex, index)}
-        />
-      ),
-      { barrierDismissible: true, label: 'Numbers', className: 'number-dialog' },
-    );
-    return route;
+    openNumberDialog(this.context.navigator, {
+      tabIndex,
+      bhajanPresenter: this.bhajanPresenter,
+      songPresenter: this.songPresenter,
+      onPicked: (dialog, index) => this.itemPicked(dialog, tabIndex, index),
+    });
   }
 
   /** A cell of the number dialog was tapped: close it and open the item. */
@@ -246,9 +228,7 @@ export class _ListingPageState
     const bhajan = list?.[index];
     if (!list || !bhajan) return;
     this.onSuccessNextPage(String(bhajan.bhajanId ?? ''));
-    void this.context.navigator.push(
-      new SlideLeftRoute(<BhajanSlider bhajanList={list} startIndex={index} />),
-    );
+    openBhajanSlider(this.context.navigator, list, index);
   }
 
   getSongsIdList(): void {
@@ -263,8 +243,6 @@ export class _ListingPageState
   }
 
   goToSettingsPage(): void {
-    pushLazy(this.context.navigator, () =>
-      import('../settingpage/settingspage').then(({ SettingsPage }) => <SettingsPage />),
-    );
+    openSettings(this.context.navigator);
   }
 }

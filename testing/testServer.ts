@@ -3,13 +3,13 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildApp } from '../src/app';
-import { importCatalogueFile } from '../src/catalogue/importFile';
-import { type Config, loadConfig } from '../src/config';
-import { openDatabase } from '../src/db/open';
+import { buildApp } from '../server/src/app';
+import { importCatalogueFile } from '../server/src/catalogue/importFile';
+import { type Config, loadConfig } from '../server/src/config';
+import { openDatabase } from '../server/src/db/open';
 
-export const REPO = resolve(import.meta.dirname, '..', '..');
-export const FIXTURE_CATALOGUE = join(REPO, 'e2e/fixtures/catalogue/catalogue.json');
+export const REPO = resolve(import.meta.dirname, '..');
+export const FIXTURE_CATALOGUE = join(REPO, 'testing/fixtures/catalogue/catalogue.json');
 export const SEED_CATALOGUE = join(REPO, 'server/seed/catalogue.json');
 
 export interface TestServer {

@@ -1,17 +1,10 @@
-import type { ComponentChild } from 'preact';
 import { platform } from '../../platform/platform';
-import { SlideLeftRoute } from '../../tranisiton/slideLeftRoute';
 import type { BuildContext } from '../../utils/buildContext';
 import { STORE_DETAILS_PREFIX } from '../../utils/constants';
 import { CustomSnackBar, ScaffoldKey, SnackbarType } from '../../utils/customsnackbar';
 import type { IconName } from '../../utils/icons';
 import { PageState } from '../../utils/pageState';
-import { Download } from '../download/download';
-import { FeedbackForm } from '../feedbackpage/feedbackform';
-import { AboutOrvana } from './aboutorvana';
-import { AboutPage } from './aboutpage';
-import { DisclaimerPage } from './disclaimerpage';
-import { SearchPage } from './searchpage';
+import { openSettingsRow } from './openSettingsRow';
 
 export interface SettingsRow {
   /** Shown as is and also the key of the row's action. */
@@ -48,25 +41,8 @@ export class _SettingsPageState extends PageState {
 
   handleOnClicks(label: string): void {
     console.log(label);
-    switch (label) {
-      case 'Search':
-        return this._push(<SearchPage />);
-      case 'About the App':
-        return this._push(<AboutPage />);
-      case 'About Orvana':
-        return this._push(<AboutOrvana />);
-      case 'Share':
-        void this.shareApp();
-        return;
-      case 'Disclaimer':
-        return this._push(<DisclaimerPage />);
-      case 'Feedback':
-        return this._push(<FeedbackForm />);
-      case 'Downloaded':
-        return this._push(<Download />);
-      case 'Text Size':
-        return;
-    }
+    if (label === 'Share') void this.shareApp();
+    else openSettingsRow(this.context.navigator, label);
   }
 
   async shareApp(): Promise<void> {
@@ -83,9 +59,5 @@ export class _SettingsPageState extends PageState {
       this._snackBar.setMessage(LINK_COPIED);
       this._snackBar.showSnackBar(SnackbarType.SUCCESS, this.scaffoldKey);
     }
-  }
-
-  private _push(page: ComponentChild): void {
-    void this.context.navigator.push(new SlideLeftRoute(page));
   }
 }

@@ -1,4 +1,4 @@
-import type { NavigatorState } from './navigator';
+import type { BackStack } from '../platform';
 
 /**
  * Keeps the browser's history in step with the page stack, so the back button
@@ -7,14 +7,14 @@ import type { NavigatorState } from './navigator';
  * one history move in flight at a time and then catches up with the stack.
  */
 export function bindBrowserHistory(
-  navigator: NavigatorState,
+  stack: BackStack,
   history: History = window.history,
 ): () => void {
   let historyDepth = 0;
   let moving = false;
   history.replaceState({ stackDepth: 0 }, '');
 
-  const stackDepth = () => Math.max(0, navigator.routes.length - 1);
+  const stackDepth = () => Math.max(0, stack.routes.length - 1);
 
   const sync = () => {
     if (moving) return;
@@ -29,7 +29,7 @@ export function bindBrowserHistory(
     }
   };
 
-  navigator.onHistoryChange = sync;
+  stack.onHistoryChange = sync;
 
   const onPopState = (event: PopStateEvent) => {
     const depth = Number((event.state as { stackDepth?: number } | null)?.stackDepth ?? 0);
@@ -42,7 +42,7 @@ export function bindBrowserHistory(
     }
     // The user went back (or forward): the stack follows back; forward has nothing to show.
     historyDepth = depth;
-    while (stackDepth() > depth && navigator.handleBack()) {
+    while (stackDepth() > depth && stack.handleBack()) {
       /* pop one route per history entry left */
     }
     sync();
@@ -50,6 +50,6 @@ export function bindBrowserHistory(
   window.addEventListener('popstate', onPopState);
   return () => {
     window.removeEventListener('popstate', onPopState);
-    navigator.onHistoryChange = null;
+    stack.onHistoryChange = null;
   };
 }
