@@ -10,18 +10,17 @@ import { join, resolve } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { build } from 'vite';
 import { buildApp } from '../server/src/app';
-import type { BhajanRecord } from '../server/src/catalogue/records';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/open';
 import { addAccount } from '../server/src/editor/accounts';
 import { openEditorDatabase } from '../server/src/editor/db';
 import { replaceCatalogue } from '../server/src/store/writeCatalogue';
 import { type Figure, figure, median } from './figure';
+import { sampleBhajans, STAMP } from './sampleBhajans';
 
 const ROOT = resolve(import.meta.dirname, '..');
 const BHAJANS = 1000;
 const SAMPLES = 60;
-const STAMP = '2024-01-01T00:00:00Z';
 const ACCOUNT = { name: 'bench', password: 'bench password' };
 
 /** The gzip size of the scripts the console's page loads at start. */
@@ -39,23 +38,6 @@ async function consoleJsKiB(): Promise<number> {
   ].map((m) => m[1]);
   if (files.length === 0) throw new Error('No built JS found');
   return files.reduce((sum, f) => sum + gzipSync(readFileSync(join(out, f))).length, 0) / 1024;
-}
-
-function bhajans(): BhajanRecord[] {
-  return Array.from({ length: BHAJANS }, (_, i) => ({
-    id: i + 1,
-    bhajan_id: i + 1,
-    category_id: 1,
-    slug: `b-${i + 1}`,
-    title: `भजन ${i + 1}`,
-    sur_tal: 'ताल: कहरवा',
-    others: null,
-    body: `<p>${'प्रभुको प्रशंसा गर '.repeat(20)}</p>`,
-    is_image: 1,
-    status: 1,
-    created_at: STAMP,
-    updated_at: STAMP,
-  }));
 }
 
 /** One round: a write followed by a read that must show it. */
@@ -89,7 +71,7 @@ async function editorRounds(): Promise<Rounds> {
     categories: [
       { id: 1, slug: 'one', title: 'एक', status: 1, created_at: STAMP, updated_at: STAMP },
     ],
-    bhajans: bhajans(),
+    bhajans: sampleBhajans(BHAJANS),
     songs: [],
     pages: [],
   });
@@ -141,7 +123,7 @@ async function bareRounds(): Promise<Rounds> {
   const insert = db.prepare(
     'INSERT INTO bhajan VALUES (@id, @bhajan_id, @category_id, @title, @body)',
   );
-  for (const b of bhajans()) insert.run(b);
+  for (const b of sampleBhajans(BHAJANS)) insert.run(b);
   const update = db.prepare('UPDATE bhajan SET title = ? WHERE id = ?');
   const select = db.prepare(
     'SELECT * FROM bhajan WHERE category_id = 1 ORDER BY bhajan_id LIMIT 25',

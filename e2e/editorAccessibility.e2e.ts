@@ -1,5 +1,5 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
+import { axeFindings } from './axeFindings';
 import { signIn } from './editor';
 import { type EditorServer, startEditorServer } from './editorServer';
 
@@ -7,22 +7,10 @@ let server: EditorServer;
 test.beforeAll(async () => (server = await startEditorServer()));
 test.afterAll(() => server?.close());
 
-/** The serious and critical findings of an axe audit of the console's page now shown. */
+/** Fails on the serious and critical findings of an axe audit of the page now shown. */
 async function audit(page: Page, what: string): Promise<void> {
   await page.waitForTimeout(300);
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  const found = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.help} (${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 3)
-          .join(', ')})`,
-    );
-  expect(found, what).toEqual([]);
+  expect(await axeFindings(page), what).toEqual([]);
 }
 
 for (const [device, viewport] of [

@@ -65,5 +65,9 @@ describe('the feedback inbox', () => {
     expect((await editor('DELETE', `/feedback/${first.id}`)).statusCode).toBe(200);
     expect((await editor('DELETE', `/feedback/${first.id}`)).statusCode).toBe(404);
     expect((await editor('GET', '/feedback')).json()).toHaveLength(2);
+    const [change] = (await editor('GET', '/changes')).json();
+    expect(`${change.account} ${change.action} ${change.what}`).toMatch(
+      /^sampadak removed the feedback of \d{4}-\d{2}-\d{2} from "हरि "दाइ""$/,
+    );
   });
 });

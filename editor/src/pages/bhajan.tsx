@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { api } from '../api';
-import { describedBy, Field, Notice } from '../parts/fields';
+import { describedBy, Field, Notice, TextField } from '../parts/fields';
 import { BhajanPreview } from '../parts/preview';
 import { useAction } from '../parts/useAction';
 import { go, href } from '../router';
@@ -22,6 +22,14 @@ interface Form {
   mode: BodyMode;
   text: string;
 }
+
+/** The one-line fields, each with the record key the server files its messages under. */
+const LINE_FIELDS = [
+  { key: 'number', label: 'Number', record: 'bhajan_id' },
+  { key: 'title', label: 'Title', record: 'title' },
+  { key: 'surTal', label: 'Tune line', record: 'sur_tal' },
+  { key: 'others', label: 'Others', record: 'others' },
+] as const;
 
 const EMPTY: Form = { number: '', title: '', surTal: '', others: '', mode: 'verses', text: '' };
 
@@ -56,8 +64,7 @@ export function BhajanPage(props: { id: number | null; categoryId: number }) {
   }, [props.id]);
   if (form === null)
     return <Notice text={load.notice?.text ?? 'Loading…'} error={load.notice?.error} />;
-  const set = (key: keyof Form) => (e: { currentTarget: { value: string } }) =>
-    setForm({ ...form, [key]: e.currentTarget.value });
+  const set = (key: keyof Form) => (value: string) => setForm({ ...form, [key]: value });
   const setMode = (mode: BodyMode) => {
     // Switching from verses to HTML keeps what was written, as the markup it makes.
     const text =
@@ -106,44 +113,19 @@ export function BhajanPage(props: { id: number | null; categoryId: number }) {
       <h1>{props.id === null ? 'Add a bhajan' : `Bhajan ${form.number}`}</h1>
       <div class="edit-layout">
         <form class="card" onSubmit={submit}>
-          <Field id="bhajan-number" label="Number" errors={e.bhajan_id}>
-            <input
-              id="bhajan-number"
-              inputMode="numeric"
-              required
-              value={form.number}
-              onInput={set('number')}
-              aria-describedby={describedBy('bhajan-number', false, e.bhajan_id)}
+          {LINE_FIELDS.map((f) => (
+            <TextField
+              key={f.key}
+              id={`bhajan-${f.key}`}
+              label={f.label}
+              numeric={f.key === 'number'}
+              nepali={f.key !== 'number'}
+              required={f.key === 'number' || f.key === 'title'}
+              value={form[f.key]}
+              onInput={set(f.key)}
+              errors={e[f.record]}
             />
-          </Field>
-          <Field id="bhajan-title" label="Title" errors={e.title}>
-            <input
-              id="bhajan-title"
-              lang="ne"
-              required
-              value={form.title}
-              onInput={set('title')}
-              aria-describedby={describedBy('bhajan-title', false, e.title)}
-            />
-          </Field>
-          <Field id="bhajan-tune" label="Tune line" errors={e.sur_tal}>
-            <input
-              id="bhajan-tune"
-              lang="ne"
-              value={form.surTal}
-              onInput={set('surTal')}
-              aria-describedby={describedBy('bhajan-tune', false, e.sur_tal)}
-            />
-          </Field>
-          <Field id="bhajan-others" label="Others" errors={e.others}>
-            <input
-              id="bhajan-others"
-              lang="ne"
-              value={form.others}
-              onInput={set('others')}
-              aria-describedby={describedBy('bhajan-others', false, e.others)}
-            />
-          </Field>
+          ))}
           <fieldset class="modes">
             <legend>The text is written as</legend>
             {MODES.map((m) => (
@@ -175,7 +157,7 @@ export function BhajanPage(props: { id: number | null; categoryId: number }) {
               lang="ne"
               rows={16}
               value={form.text}
-              onInput={set('text')}
+              onInput={(ev) => set('text')(ev.currentTarget.value)}
               aria-describedby={describedBy('bhajan-text', true, bodyErrors)}
             />
           </Field>

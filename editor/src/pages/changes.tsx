@@ -1,6 +1,12 @@
+import { useState } from 'preact/hooks';
+import { api } from '../api';
 import { Notice } from '../parts/fields';
+import { useAction } from '../parts/useAction';
 import { useLoad } from '../parts/useLoad';
 import type { Change } from '../types';
+
+/** As many as the server sends at once. */
+const PAGE = 100;
 
 export const when = (iso: string) =>
   new Date(iso).toLocaleString('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
@@ -18,14 +24,34 @@ export function ChangeList(props: { changes: Change[] }) {
   );
 }
 
-/** Who changed what, newest first. */
+/** Who changed what, newest first, a hundred at a time. */
 export function ChangesPage() {
   const changes = useLoad<Change[]>('/changes');
+  const more = useAction();
+  const [done, setDone] = useState(false);
+  const shown = changes.data ?? [];
+  const older = () =>
+    more.run(async () => {
+      const next = await api<Change[]>('GET', `/changes?before=${shown[shown.length - 1].id}`);
+      changes.setData([...shown, ...next]);
+      if (next.length < PAGE) setDone(true);
+      return null;
+    });
   return (
     <>
       <h1>Change log</h1>
-      <Notice text={changes.error} error />
-      {changes.data && <ChangeList changes={changes.data} />}
+      <Notice text={changes.error ?? more.notice?.text ?? null} error />
+      {changes.data && <ChangeList changes={shown} />}
+      {shown.length >= PAGE && !done && (
+        <button
+          type="button"
+          class="button quiet"
+          onClick={() => void older()}
+          disabled={more.busy}
+        >
+          Older changes
+        </button>
+      )}
     </>
   );
 }

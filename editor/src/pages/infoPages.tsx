@@ -1,6 +1,6 @@
 import { useEffect, useState } from 'preact/hooks';
 import { api } from '../api';
-import { describedBy, Field, Notice } from '../parts/fields';
+import { describedBy, Field, Notice, TextField } from '../parts/fields';
 import { InfoPagePreview } from '../parts/preview';
 import { useAction } from '../parts/useAction';
 import { useLoad } from '../parts/useLoad';
@@ -64,16 +64,15 @@ function InfoPageForm(props: { page: InfoPage; onSaved: () => Promise<void> }) {
       <h2>{NAMES[props.page.slug] ?? props.page.slug}</h2>
       <div class="edit-layout">
         <form class="card" onSubmit={submit}>
-          <Field id="page-title" label="Title" errors={e.title}>
-            <input
-              id="page-title"
-              lang="ne"
-              required
-              value={title}
-              onInput={(ev) => setTitle(ev.currentTarget.value)}
-              aria-describedby={describedBy('page-title', false, e.title)}
-            />
-          </Field>
+          <TextField
+            id="page-title"
+            label="Title"
+            nepali
+            required
+            value={title}
+            onInput={setTitle}
+            errors={e.title}
+          />
           <Field
             id="page-content"
             label="Content"

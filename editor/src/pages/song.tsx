@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState } from 'preact/hooks';
 import { api } from '../api';
-import { describedBy, Field, Notice } from '../parts/fields';
+import { describedBy, Field, Notice, TextField } from '../parts/fields';
 import { useAction } from '../parts/useAction';
 import { go, href } from '../router';
 import type { Song } from '../types';
@@ -73,26 +73,24 @@ export function SongPage(props: { id: number | null; categoryId: number }) {
       </p>
       <h1>{props.id === null ? 'Add a song' : `Song ${song?.song_id}`}</h1>
       <form class="card" onSubmit={submit}>
-        <Field id="song-number" label="Number" errors={e.song_id}>
-          <input
-            id="song-number"
-            inputMode="numeric"
-            required
-            value={number}
-            onInput={(ev) => setNumber(ev.currentTarget.value)}
-            aria-describedby={describedBy('song-number', false, e.song_id)}
-          />
-        </Field>
-        <Field id="song-title" label="Title" errors={e.title}>
-          <input
-            id="song-title"
-            lang="ne"
-            required
-            value={title}
-            onInput={(ev) => setTitle(ev.currentTarget.value)}
-            aria-describedby={describedBy('song-title', false, e.title)}
-          />
-        </Field>
+        <TextField
+          id="song-number"
+          label="Number"
+          numeric
+          required
+          value={number}
+          onInput={setNumber}
+          errors={e.song_id}
+        />
+        <TextField
+          id="song-title"
+          label="Title"
+          nepali
+          required
+          value={title}
+          onInput={setTitle}
+          errors={e.title}
+        />
         {props.id === null && (
           <Field id="song-file" label="MP3 file" help={MP3_HELP} errors={e.file}>
             <input

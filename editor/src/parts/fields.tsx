@@ -46,3 +46,30 @@ export function Notice(props: { text: string | null; error?: boolean }) {
     </p>
   );
 }
+
+/** A one-line text field with its label and the server's messages about it. */
+export function TextField(props: {
+  id: string;
+  label: string;
+  value: string;
+  onInput: (value: string) => void;
+  errors?: string[];
+  required?: boolean;
+  numeric?: boolean;
+  /** Nepali content: the browser picks the right fonts and keyboard. */
+  nepali?: boolean;
+}) {
+  return (
+    <Field id={props.id} label={props.label} errors={props.errors}>
+      <input
+        id={props.id}
+        lang={props.nepali ? 'ne' : undefined}
+        inputMode={props.numeric ? 'numeric' : undefined}
+        required={props.required}
+        value={props.value}
+        onInput={(e) => props.onInput(e.currentTarget.value)}
+        aria-describedby={describedBy(props.id, false, props.errors)}
+      />
+    </Field>
+  );
+}

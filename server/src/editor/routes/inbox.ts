@@ -1,8 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import { sendError } from '../../http/errors';
-import { listChanges } from '../changeLog';
+import { listChanges, recordChange } from '../changeLog';
 import type { EditorContext } from '../context';
 import { feedbackCsv, listFeedback, markFeedback, removeFeedback } from '../feedbackInbox';
+import { sessionOf } from '../guard';
 import { idParam } from './params';
 
 const flag = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
@@ -30,11 +31,18 @@ export async function inboxRoutes(app: FastifyInstance, { db, editorDb }: Editor
     },
   );
 
-  app.delete<{ Params: { id: string } }>('/feedback/:id', async (request, reply) =>
-    removeFeedback(db, idParam(request.params.id))
-      ? { ok: true }
-      : sendError(reply, 404, 'No such message.'),
-  );
+  app.delete<{ Params: { id: string } }>('/feedback/:id', async (request, reply) => {
+    const id = idParam(request.params.id);
+    const message = listFeedback(db).find((f) => f.id === id);
+    if (!message || !removeFeedback(db, id)) return sendError(reply, 404, 'No such message.');
+    recordChange(
+      editorDb,
+      sessionOf(request).account,
+      'removed',
+      `the feedback of ${message.created_at.slice(0, 10)} from "${message.name}"`,
+    );
+    return { ok: true };
+  });
 
   app.get<{ Querystring: { before?: string } }>('/changes', async (request) => {
     const before = idParam(request.query.before ?? '');
