@@ -8,7 +8,7 @@ import { build } from 'vite';
 import { chromiumLaunchOptions } from '../testing/chromium';
 import { buildApp } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
-import { openDatabase } from '../server/src/db/open';
+import { openDatabase, openFeedbackDatabase } from '../server/src/db/open';
 import { addAccount } from '../server/src/editor/accounts';
 import { openEditorDatabase } from '../server/src/editor/db';
 import { saveFeedback } from '../server/src/store/feedback';
@@ -38,6 +38,7 @@ const config = loadConfig({
   EDITOR_DIR: consoleDir,
 });
 const { db } = openDatabase(config.dbPath);
+const feedbackDb = openFeedbackDatabase(config.feedbackDbPath);
 loadSeed(db, config.seedDir, config.audioDir);
 for (const [name, query, hoursAgo] of [
   ['सीता तामाङ', 'भजन १२ को दोस्रो पदमा एउटा शब्द छुटेको छ। कृपया मिलाइदिनुहोला।', 2],
@@ -45,14 +46,14 @@ for (const [name, query, hoursAgo] of [
   ['हरि श्रेष्ठ', 'एपको लागि धन्यवाद! हाम्रो गाउँमा सबैले प्रयोग गर्छन्।', 80],
 ] as const)
   saveFeedback(
-    db,
+    feedbackDb,
     { name, phone: '98-41234567', email: 'member@example.org', query },
     new Date(Date.now() - hoursAgo * 3600_000),
   );
 const accounts = openEditorDatabase(config.editor.dbPath);
 await addAccount(accounts, ACCOUNT.name, ACCOUNT.password);
 accounts.close();
-const server = await buildApp({ db, config });
+const server = await buildApp({ db, feedbackDb, config });
 const url = await server.listen({ host: '127.0.0.1', port: 0 });
 const browser = await chromium.launch(chromiumLaunchOptions());
 try {
@@ -94,5 +95,6 @@ try {
   await browser.close();
   await server.close();
   db.close();
+  feedbackDb.close();
   rmSync(work, { recursive: true, force: true });
 }

@@ -114,7 +114,7 @@ describe('the editor API refuses requests without a live session and its token',
   ];
 
   it.each(attacks)('$name: $status, and nothing changes', async (attack) => {
-    server.db
+    server.feedbackDb
       .prepare(
         "INSERT INTO feedback (name, phone, email, query, created_at) VALUES ('a', '1', 'a@b.c', 'q', '2024-01-01')",
       )
@@ -135,7 +135,7 @@ describe('the editor API refuses requests without a live session and its token',
     }
     expect(readCatalogue(server.db)).toEqual(catalogue);
     expect(readdirSync(server.config.audioDir).sort()).toEqual(audio);
-    expect(server.db.prepare('SELECT count(*) AS n FROM feedback').get()).toEqual({ n: 1 });
+    expect(server.feedbackDb.prepare('SELECT count(*) AS n FROM feedback').get()).toEqual({ n: 1 });
   });
 });
 

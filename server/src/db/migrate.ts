@@ -3,7 +3,9 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-const CATALOGUE_MIGRATIONS = join(dirname(fileURLToPath(import.meta.url)), 'migrations');
+const here = dirname(fileURLToPath(import.meta.url));
+export const CATALOGUE_MIGRATIONS = join(here, 'migrations');
+export const FEEDBACK_MIGRATIONS = join(here, 'feedbackMigrations');
 
 interface Migration {
   version: number;

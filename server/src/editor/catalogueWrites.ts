@@ -6,12 +6,13 @@ import type {
   SongRecord,
 } from '../catalogue/records';
 import { statement } from '../db/statements';
-import { noteCatalogueChange } from '../store/catalogueVersion';
+import { bumpCatalogueVersion } from '../store/catalogueVersion';
 import { searchColumns } from '../store/writeCatalogue';
 
 /**
- * Single-record writes of the console. Each commits on its own and then moves
- * the catalogue's version, so the API's next answer is made afresh.
+ * Single-record writes of the console. Each commits on its own, moving the
+ * catalogue's version in the same transaction, so the API's next answer (and
+ * its ETag) is made afresh.
  */
 type Table = 'category' | 'bhajan' | 'song' | 'info_page';
 
@@ -35,9 +36,11 @@ function put(db: Database, table: Table, row: object): void {
 }
 
 function changed<T>(db: Database, write: () => T): T {
-  const result = db.transaction(write)();
-  noteCatalogueChange(db);
-  return result;
+  return db.transaction(() => {
+    const result = write();
+    bumpCatalogueVersion(db);
+    return result;
+  })();
 }
 
 export function putCategory(db: Database, category: CategoryRecord): void {
@@ -79,6 +82,17 @@ export function deleteRow(db: Database, table: Table, id: number): void {
         statement(db, `DELETE FROM ${index} WHERE rowid = ?`).run(id);
     statement(db, `DELETE FROM ${table} WHERE id = ?`).run(id);
   });
+}
+
+/** A category with how many bhajans and songs it holds. */
+export function categoryCounts(db: Database) {
+  return statement(
+    db,
+    `SELECT c.id, c.slug, c.title,
+       (SELECT count(*) FROM bhajan b WHERE b.category_id = c.id) AS bhajans,
+       (SELECT count(*) FROM song s WHERE s.category_id = c.id) AS songs
+     FROM category c ORDER BY c.id`,
+  ).all() as { id: number; slug: string; title: string; bhajans: number; songs: number }[];
 }
 
 /** The item of this kind with this number in the category, other than `exceptId`. */

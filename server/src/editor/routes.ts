@@ -19,15 +19,6 @@ import { endIdleSessions } from './sessions';
 export const CONSOLE_NOT_BUILT =
   'The editor\'s console has not been built yet. Run "npm run build", then reload.\n';
 
-/** The console's own pages may run nothing but its own files, and no other site may frame them. */
-const CONSOLE_HEADERS: Record<string, string> = {
-  'content-security-policy':
-    "default-src 'self'; script-src 'self'; style-src 'self'; img-src 'self' data:; frame-src data:; " +
-    "frame-ancestors 'none'; base-uri 'none'; form-action 'self'; object-src 'none'",
-  'x-content-type-options': 'nosniff',
-  'referrer-policy': 'same-origin',
-};
-
 /** The editor's console under /editor/ and its API under /editor/api/. */
 export async function editorRoutes(app: FastifyInstance, context: ServerContext) {
   const settings = context.config.editor;
@@ -87,9 +78,7 @@ async function consoleFiles(app: FastifyInstance, root: string) {
     dotfiles: 'ignore',
     preCompressed: true,
     cacheControl: false,
-    setHeaders: (res, path) => {
-      res.setHeader('Cache-Control', cacheControlFor(root, path));
-      for (const [name, value] of Object.entries(CONSOLE_HEADERS)) res.setHeader(name, value);
-    },
+    // The site's security headers (a strict content policy, no framing) cover these too.
+    setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlFor(root, path)),
   });
 }

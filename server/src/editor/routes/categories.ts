@@ -3,9 +3,9 @@ import type { BhajanRecord, CategoryRecord } from '../../catalogue/records';
 import { readBhajan, readCategory } from '../../catalogue/validate';
 import { statement } from '../../db/statements';
 import { sendError } from '../../http/errors';
-import { listCategories } from '../../store/categories';
 import { recordChange } from '../changeLog';
 import {
+  categoryCounts,
   deleteRow,
   nextId,
   numberHolder,
@@ -30,15 +30,7 @@ export async function categoryRoutes(app: FastifyInstance, { db, editorDb }: Edi
   const log = (request: Parameters<typeof sessionOf>[0], action: string, what: string) =>
     recordChange(editorDb, sessionOf(request).account, action, what);
 
-  app.get('/categories', async () =>
-    listCategories(db).map((c) => ({
-      id: c.id,
-      slug: c.slug,
-      title: c.title,
-      bhajans: c.bhajan_count,
-      songs: c.song_count,
-    })),
-  );
+  app.get('/categories', async () => categoryCounts(db));
 
   const saveCategory = (body: unknown, existing: CategoryRecord | undefined) => {
     const now = new Date().toISOString();
@@ -82,13 +74,13 @@ export async function categoryRoutes(app: FastifyInstance, { db, editorDb }: Edi
   });
 
   app.delete<{ Params: { id: string } }>('/categories/:id', async (request, reply) => {
-    const listed = listCategories(db).find((c) => c.id === idParam(request.params.id));
+    const listed = categoryCounts(db).find((c) => c.id === idParam(request.params.id));
     if (!listed) return sendError(reply, 404, 'No such category.');
-    if (listed.bhajan_count + listed.song_count > 0)
+    if (listed.bhajans + listed.songs > 0)
       return sendError(
         reply,
         409,
-        `This category still holds ${listed.bhajan_count} bhajans and ${listed.song_count} songs: remove them first.`,
+        `This category still holds ${listed.bhajans} bhajans and ${listed.songs} songs: remove them first.`,
       );
     deleteRow(db, 'category', listed.id);
     log(request, 'removed', describeCategory(listed));

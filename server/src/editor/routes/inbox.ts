@@ -9,7 +9,10 @@ import { idParam } from './params';
 const flag = (value: unknown) => (typeof value === 'boolean' ? value : undefined);
 
 /** What members sent, and what editors changed. */
-export async function inboxRoutes(app: FastifyInstance, { db, editorDb }: EditorContext) {
+export async function inboxRoutes(
+  app: FastifyInstance,
+  { feedbackDb: db, editorDb }: EditorContext,
+) {
   app.get('/feedback', async () => listFeedback(db));
 
   app.get('/feedback.csv', async (_request, reply) =>

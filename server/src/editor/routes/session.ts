@@ -7,13 +7,13 @@ import { endSession } from '../sessions';
 import { secure } from './signIn';
 
 /** Who is signed in, with what the console's first page shows; and signing out. */
-export async function sessionRoutes(app: FastifyInstance, { db, editorDb }: EditorContext) {
+export async function sessionRoutes(app: FastifyInstance, { feedbackDb, editorDb }: EditorContext) {
   app.get('/session', async (request) => {
     const session = sessionOf(request);
     return {
       name: session.account,
       csrfToken: session.csrfToken,
-      unreadFeedback: unreadFeedback(db),
+      unreadFeedback: unreadFeedback(feedbackDb),
     };
   });
 
