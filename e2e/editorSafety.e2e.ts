@@ -69,13 +69,11 @@ async function fillWithPayloads(page: Page): Promise<number> {
 
 /**
  * What of the payloads became live in the console's document: elements with
- * handlers, scripts other than its own, frames that may run scripts, and code
- * its content policy had to refuse. The policy refuses inline code, so the
- * trap alone would not see markup that got past the console's own escaping.
+ * handlers, scripts other than its own, frames that may run scripts.
  */
 const liveMarkup = (page: Page) =>
-  page.evaluate(() => [
-    ...[...document.querySelectorAll('*')]
+  page.evaluate(() =>
+    [...document.querySelectorAll('*')]
       .filter(
         (el) =>
           [...el.attributes].some((a) => /^on/i.test(a.name)) ||
@@ -83,26 +81,20 @@ const liveMarkup = (page: Page) =>
           (el instanceof HTMLIFrameElement && el.getAttribute('sandbox') !== ''),
       )
       .map((el) => el.outerHTML.slice(0, 80)),
-    ...(window as unknown as { violations: string[] }).violations,
-  ]);
+  );
+
+// The site's content policy would stop inline code on its own: without it, the
+// trap sees whether the console's and the app's own escaping and cleaning hold.
+test.use({ bypassCSP: true });
 
 test('markup and scripts in every field the console edits run neither in the console nor in the app', async ({
   page,
 }) => {
   test.setTimeout(120_000);
-  await page.addInitScript(() => {
-    const violations: string[] = [];
-    (window as unknown as { violations: string[] }).violations = violations;
-    // Only the live page's elements count: the sanitiser parses markup in an
-    // inert document, whose refused handlers are reported against it, never run.
-    document.addEventListener('securitypolicyviolation', (e) => {
-      if (e.violatedDirective.startsWith('script-src') && e.target instanceof Element)
-        violations.push(`refused ${e.violatedDirective}: ${e.target.outerHTML.slice(0, 80)}`);
-    });
-  });
   const trap = await setTrap(page);
   await signIn(page, `${server.url}editor/`);
   const categoryId = await fillWithPayloads(page);
+  await trap.expectItSees();
   await trap.begin();
 
   // The console: lists, forms and previews, all showing the markup as text or cleaned.
