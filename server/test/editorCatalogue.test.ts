@@ -49,6 +49,27 @@ describe('a saved change is in the API at once', () => {
     expect(await searchTitles('झिलिमिलीज्योति')).toEqual([]);
   });
 
+  it('changes the validators, so a cache in front of the server fetches the new answer', async () => {
+    const url = '/api/category/1?type=bhajan&limit=25';
+    const first = await server.app.inject({ method: 'GET', url });
+    const etag = String(first.headers.etag);
+    const unchanged = await server.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'if-none-match': etag },
+    });
+    expect(unchanged.statusCode).toBe(304);
+    await editor('PUT', '/bhajans/1', { title: 'नयाँ शीर्षक' });
+    const after = await server.app.inject({
+      method: 'GET',
+      url,
+      headers: { 'if-none-match': etag },
+    });
+    expect(after.statusCode).toBe(200);
+    expect(after.headers.etag).not.toBe(etag);
+    expect(after.json().payload.data[0].title).toBe('नयाँ शीर्षक');
+  });
+
   it('renames a category and edits an info page', async () => {
     await api('/api/category');
     expect((await editor('PUT', '/categories/3', { title: 'नयाँ नाम' })).statusCode).toBe(200);
