@@ -89,6 +89,11 @@ export function listAccounts(db: Database): AccountRow[] {
 // Checked against when the name is unknown, so that an unknown name costs as long as a wrong password.
 let dummyHash: Promise<string> | null = null;
 
+/** Makes the stand-in hash ahead of the first sign-in, which would otherwise take longer for an unknown name. */
+export function prepareSignIn(): void {
+  dummyHash ??= hashPassword('no account has this password');
+}
+
 /** True when the name has an account and the password is its password. */
 export async function checkPassword(
   db: Database,
@@ -99,8 +104,8 @@ export async function checkPassword(
     { password_hash: string } | undefined;
   if (password.length > MAX_PASSWORD_LENGTH) return false;
   if (row === undefined) {
-    dummyHash ??= hashPassword('no account has this password');
-    await verify(await dummyHash, password);
+    prepareSignIn();
+    await verify(await dummyHash!, password);
     return false;
   }
   return verify(row.password_hash, password);

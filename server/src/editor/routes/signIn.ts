@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { sendError } from '../../http/errors';
-import { checkPassword, normaliseName } from '../accounts';
+import { checkPassword, normaliseName, prepareSignIn } from '../accounts';
 import { sessionCookie } from '../cookies';
 import type { EditorContext } from '../context';
 import { foreignOrigin } from '../guard';
@@ -20,6 +20,7 @@ function minutes(ms: number): string {
 
 export async function signInRoutes(app: FastifyInstance, context: EditorContext) {
   const { editorDb, settings } = context;
+  prepareSignIn();
   const throttle = new SignInThrottle(
     settings.signInMaxFailures,
     settings.signInLockMs,
