@@ -179,7 +179,7 @@ export default async function run(): Promise<Figure[]> {
       "editor: save to in the API's answer ÷ bare UPDATE and SELECT routes",
       editor / bare,
       'x',
-      '<= 10',
+      '<= 3',
     ),
   ];
 }
