@@ -76,7 +76,10 @@ describe('the editor API refuses requests without a live session and its token',
       name: 'a session with a wrong CSRF token',
       routes: WRITES,
       status: 403,
-      headers: (s) => ({ cookie: s.cookie, 'x-csrf-token': `${s.csrf.slice(0, -1)}A` }),
+      headers: (s) => ({
+        cookie: s.cookie,
+        'x-csrf-token': `${s.csrf.slice(0, -1)}${s.csrf.endsWith('A') ? 'B' : 'A'}`,
+      }),
     },
     {
       name: "a session and token, sent by another site's page",
