@@ -27,6 +27,8 @@ export interface Config {
   seedDir: string;
   /** The built app; absent until `npm run build` has run. */
   appDir: string;
+  /** The Android app-links statement served at /.well-known/assetlinks.json, once filled in. */
+  assetLinksFile: string;
   /** Base of the addresses written into answers; else taken from each request. */
   publicUrl: string | null;
   /** Host names (or host:port) a request may name to have them written into answers. */
@@ -67,6 +69,9 @@ export function loadConfig(env: Env = process.env): Config {
     audioDir: env.AUDIO_DIR ? resolvePath(env.AUDIO_DIR) : join(dataDir, 'audio'),
     seedDir: env.SEED_DIR ? resolvePath(env.SEED_DIR) : join(serverRoot, 'seed'),
     appDir: env.APP_DIR ? resolvePath(env.APP_DIR) : join(repoRoot, 'app', 'dist'),
+    assetLinksFile: env.ASSET_LINKS_FILE
+      ? resolvePath(env.ASSET_LINKS_FILE)
+      : join(serverRoot, 'assetlinks.json'),
     publicUrl: env.PUBLIC_URL ? publicUrlSetting(env.PUBLIC_URL) : null,
     allowedHosts: listSetting(env.ALLOWED_HOSTS).map((h) => h.toLowerCase()),
     trustProxy: proxySetting(env.TRUST_PROXY),
