@@ -1,9 +1,7 @@
 import preact from '@preact/preset-vite';
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
-import { join, resolve } from 'node:path';
-import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 import { defineConfig, type Plugin } from 'vite';
 import { offlineShell } from './app/build/offlineShell.ts';
+import { precompress } from './app/build/precompress.ts';
 
 const android = process.env.VITE_TARGET === 'android';
 
@@ -26,42 +24,6 @@ function preloadStore(): Plugin {
           attrs: { rel: 'preload', href: `/${file}`, as: 'fetch', crossorigin: '' },
           injectTo: 'head' as const,
         }));
-      },
-    },
-  };
-}
-
-/**
- * Writes .br and .gz copies of the text and wasm files beside them, which the
- * content server sends to browsers that accept them: a cold start on a slow
- * connection downloads a third of the bytes.
- */
-function precompress(): Plugin {
-  let outDir = '';
-  return {
-    name: 'precompress',
-    apply: 'build',
-    configResolved(config) {
-      outDir = resolve(config.root, config.build.outDir);
-    },
-    closeBundle: {
-      order: 'post',
-      sequential: true,
-      handler() {
-        const walk = (dir: string): string[] =>
-          readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
-            e.isDirectory() ? walk(join(dir, e.name)) : [join(dir, e.name)],
-          );
-        for (const file of walk(outDir)) {
-          if (!/\.(js|mjs|css|html|svg|json|wasm|webmanifest)$/.test(file)) continue;
-          const data = readFileSync(file);
-          if (data.length < 1024) continue;
-          writeFileSync(`${file}.gz`, gzipSync(data, { level: 9 }));
-          writeFileSync(
-            `${file}.br`,
-            brotliCompressSync(data, { params: { [zlibConstants.BROTLI_PARAM_QUALITY]: 11 } }),
-          );
-        }
       },
     },
   };
@@ -103,7 +65,9 @@ export default defineConfig({
             // The app shell only: songs and API answers live in the store and in downloads.
             include: /\.(js|css|html|png|jpg|svg|woff2|json|wasm|webmanifest)$/,
             maxFileBytes: 3 * 1024 * 1024,
-            navigateDenylist: [/^\/api\//, /^\/audio\//],
+            // Every other page load (the start page, hymn links /bhajan/<id>) gets index.html;
+            // the editor's console is a program of its own, never answered by the app's shell.
+            navigateDenylist: [/^\/api\//, /^\/audio\//, /^\/editor(?:\/|$)/],
           }),
         ]),
   ],

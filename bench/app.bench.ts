@@ -8,32 +8,19 @@ import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { storeSettled, watchStore } from '../testing/storeWatch';
 import { chromiumLaunchOptions } from '../testing/chromium';
-import type { BhajanRecord, Catalogue } from '../server/src/catalogue/records';
+import type { Catalogue } from '../server/src/catalogue/records';
 import { replaceCatalogue } from '../server/src/store/writeCatalogue';
 import { type Figure, figure, median } from './figure';
+import { sampleBhajans, STAMP } from './sampleBhajans';
 import { BENCH_APP_DIR, serveApp } from './servedApp';
 
 const RUNS = 5;
 /** The dialog opens in a fraction of a second: more samples steady its median. */
 const DIALOG_RUNS = 15;
 const ITEMS = 1000;
-const STAMP = '2024-01-01T00:00:00Z';
 
 function catalogue(): Catalogue {
-  const bhajans: BhajanRecord[] = Array.from({ length: ITEMS }, (_, i) => ({
-    id: i + 1,
-    bhajan_id: i + 1,
-    category_id: 1,
-    slug: `b-${i + 1}`,
-    title: `भजन ${i + 1}`,
-    sur_tal: 'ताल: कहरवा',
-    others: null,
-    body: `<p>${'प्रभुको प्रशंसा गर '.repeat(20)}</p>`,
-    is_image: 1,
-    status: 1,
-    created_at: STAMP,
-    updated_at: STAMP,
-  }));
+  const bhajans = sampleBhajans(ITEMS);
   return {
     categories: ['हजार भजन', 'प्रार्थना', 'बडादिन'].map((title, i) => ({
       id: i + 1,

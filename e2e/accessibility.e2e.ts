@@ -1,24 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { FIRST, listRows, openCategory, openHome, pageStackSettled, SONG_TAB } from './app';
+import { axeFindings } from './axeFindings';
 
 /** The serious and critical findings of an axe audit of what is on screen now. */
 async function audit(page: Page, what: string): Promise<void> {
   // Let slides settle so colours are read at rest (a dialog's fade is 100 ms, well inside).
   await pageStackSettled(page);
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  const found = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.help} (${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 3)
-          .join(', ')})`,
-    );
-  expect(found, what).toEqual([]);
+  expect(await axeFindings(page), what).toEqual([]);
   expect(await smallTapTargets(page), `${what}: tap targets under 48 px`).toEqual([]);
 }
 
@@ -92,4 +80,36 @@ test('the settings pages pass the audit', async ({ page }) => {
   await page.getByRole('button', { name: 'SUBMIT' }).click();
   await expect(page.getByRole('alert')).toBeVisible();
   await audit(page, 'feedback with an error');
+});
+
+test('the favourites, the recently read and the continue-reading row pass the audit', async ({
+  page,
+}) => {
+  await openHome(page);
+  await menu(page, 'Favourites');
+  await expect(page.getByText('अहिलेसम्म कुनै मनपर्ने भजन छैन', { exact: false })).toBeVisible();
+  await audit(page, 'favourites, none yet');
+  await page.goBack();
+  await page.goBack();
+  await openCategory(page, FIRST);
+  await listRows(page, 'Bhajans').nth(1).click();
+  await page.getByRole('button', { name: 'Favourite', exact: true }).last().click();
+  await expect(page.getByRole('button', { name: 'Favourite', exact: true }).last()).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await audit(page, 'reader with a favourite');
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: /पढ्न जारी राख्नुहोस्/ })).toBeVisible();
+  await audit(page, 'home with continue reading');
+  await menu(page, 'Favourites');
+  await expect(page.getByRole('list', { name: 'Favourites' }).getByRole('listitem')).toHaveCount(1);
+  await audit(page, 'favourites');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Recently read', exact: true }).click();
+  await expect(page.getByRole('list', { name: 'Recently read' }).getByRole('listitem')).toHaveCount(
+    1,
+  );
+  await audit(page, 'recently read');
 });

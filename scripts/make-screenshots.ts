@@ -22,7 +22,7 @@ async function shoot(page: Page, name: string): Promise<void> {
   console.log(`docs/screenshots/${name}.png`);
 }
 
-/** Home, listing, reader, player and mini player, each shot as `<name><suffix>.png`. */
+/** Home, listing, reader, favourites, player and mini player, each shot as `<name><suffix>.png`. */
 async function tour(page: Page, suffix: string): Promise<void> {
   await page.goto(url);
   await page.getByRole('button', { name: CATEGORY }).waitFor({ timeout: 15_000 });
@@ -36,6 +36,23 @@ async function tour(page: Page, suffix: string): Promise<void> {
   await page.getByRole('heading', { level: 2 }).waitFor();
   await shoot(page, `reader${suffix}`);
   await page.goBack();
+
+  // Three favourites, marked in the reader, then their page from the menu.
+  for (const index of [4, 1, 2]) {
+    await page.getByRole('list', { name: 'Bhajans' }).getByRole('button').nth(index).click();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Favourite', exact: true }).last().click();
+    await page.goBack();
+    await page.waitForTimeout(500);
+  }
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+  await page.getByRole('list', { name: 'Favourites' }).getByRole('listitem').nth(2).waitFor();
+  await shoot(page, `favourites${suffix}`);
+  await page.goBack();
+  await page.waitForTimeout(400);
+  await page.goBack();
+  await page.waitForTimeout(400);
 
   await page.getByRole('tab', { name: 'गीत' }).click();
   await page

@@ -4,16 +4,19 @@ import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { ServerContext } from './context';
+import { editorRoutes } from './editor/routes';
 import { openFeedbackDatabase } from './db/open';
 import { fieldErrors, sendError } from './http/errors';
 import { securityHeaders } from './http/securityHeaders';
 import { serverOptions } from './http/serverOptions';
 import { appShellRoutes } from './routes/appShell';
 import { audioRoutes } from './routes/audio';
+import { bhajanRoutes } from './routes/bhajan';
 import { categoryRoutes } from './routes/categories';
 import { feedbackRoutes } from './routes/feedback';
 import { infoPageRoutes } from './routes/infoPages';
 import { searchRoutes } from './routes/search';
+import { wellKnownRoutes } from './routes/wellKnown';
 
 export interface BuildOptions {
   /** Fastify's pino logger: off unless given (tests pass a stream to read its lines). */
@@ -88,10 +91,13 @@ export async function buildApp(
   });
 
   await app.register(categoryRoutes, context);
+  await app.register(bhajanRoutes, context);
   await app.register(searchRoutes, context);
   await app.register(feedbackRoutes, context);
   await app.register(infoPageRoutes, context);
   await app.register(audioRoutes, context);
+  await app.register(editorRoutes, context);
+  await app.register(wellKnownRoutes, context);
   await app.register(appShellRoutes, context);
   return app;
 }

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type EditorSettings, loadEditorSettings } from './editor/settings';
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = resolve(serverRoot, '..');
@@ -26,6 +27,8 @@ export interface Config {
   seedDir: string;
   /** The built app; absent until `npm run build` has run. */
   appDir: string;
+  /** The Android app-links statement served at /.well-known/assetlinks.json, once filled in. */
+  assetLinksFile: string;
   /** Base of the addresses written into answers; else taken from each request. */
   publicUrl: string | null;
   /** Host names (or host:port) a request may name to have them written into answers. */
@@ -33,6 +36,7 @@ export interface Config {
   trustProxy: ProxyTrust;
   feedbackRateMax: number;
   feedbackRateWindowMs: number;
+  editor: EditorSettings;
   /** Seconds a shared cache (CDN, caching proxy) may serve an API answer before it revalidates. */
   sharedMaxAge: number;
   /** Longest time to receive a whole request, headers and body. */
@@ -65,11 +69,15 @@ export function loadConfig(env: Env = process.env): Config {
     audioDir: env.AUDIO_DIR ? resolvePath(env.AUDIO_DIR) : join(dataDir, 'audio'),
     seedDir: env.SEED_DIR ? resolvePath(env.SEED_DIR) : join(serverRoot, 'seed'),
     appDir: env.APP_DIR ? resolvePath(env.APP_DIR) : join(repoRoot, 'app', 'dist'),
+    assetLinksFile: env.ASSET_LINKS_FILE
+      ? resolvePath(env.ASSET_LINKS_FILE)
+      : join(serverRoot, 'assetlinks.json'),
     publicUrl: env.PUBLIC_URL ? publicUrlSetting(env.PUBLIC_URL) : null,
     allowedHosts: listSetting(env.ALLOWED_HOSTS).map((h) => h.toLowerCase()),
     trustProxy: proxySetting(env.TRUST_PROXY),
     feedbackRateMax: intSetting(env, 'FEEDBACK_RATE_MAX', 10),
     feedbackRateWindowMs: intSetting(env, 'FEEDBACK_RATE_WINDOW_MS', 60_000),
+    editor: loadEditorSettings(env, dbPath, intSetting),
     sharedMaxAge: intSetting(env, 'CACHE_MAX_AGE', 60),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 15_000),
     headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000),

@@ -79,7 +79,7 @@ export function BhajanSlider(props: { bhajanList: Datum[]; startIndex: number })
               aria-hidden={current ? undefined : 'true'}
             >
               <SwipeFeedContext.Provider value={feed}>
-                <BhajanDetailPage payload={state.bhajanList[index]} />
+                <BhajanDetailPage payload={state.bhajanList[index]} current={current} />
               </SwipeFeedContext.Provider>
             </div>
           );
