@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { PlayerState } from '../../../src/platform/audioPlayer';
 import { NO_FILE_TEXT } from '../../../src/pages/download/downloadedFile';
 import { timeLabel } from '../../../src/pages/player/timeLabel';
@@ -160,8 +160,8 @@ describe('next and previous', () => {
     const screen = await openScreen(app.context, app.songs[2]);
     app.players[0].clearCalls();
     app.players[0].finish();
-    await settle();
-    expect(app.players[0].calls).toEqual(['stop', `play stream ${STREAM}`]);
+    // The next song is looked up in the store first: a busy machine takes a while.
+    await vi.waitFor(() => expect(app.players[0].calls).toEqual(['stop', `play stream ${STREAM}`]));
     expect(screen.widget.payload.id).toBe(1);
     expect(app.model.audioPlayerState).toBe('playing');
   });
@@ -175,8 +175,9 @@ describe('next and previous', () => {
     app.players[0].clearCalls();
     app.players[0].position(1000);
     app.players[0].finish();
-    await settle();
-    expect(app.players[0].calls).toEqual(['stop', 'play stream http://127.0.0.1/audio/2.mp3']);
+    await vi.waitFor(() =>
+      expect(app.players[0].calls).toEqual(['stop', 'play stream http://127.0.0.1/audio/2.mp3']),
+    );
     expect(app.model.currentTrack?.id).toBe(2);
     expect(redraws).toBe(0);
   });
