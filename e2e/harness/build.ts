@@ -17,7 +17,11 @@ export async function buildHarness(): Promise<string> {
       emptyOutDir: true,
       target: 'es2022',
       rollupOptions: {
-        input: { store: `${root}index.html`, bench: `${root}bench.html` },
+        input: {
+          store: `${root}index.html`,
+          bench: `${root}bench.html`,
+          start: `${root}start.html`,
+        },
       },
     },
   });
