@@ -1,6 +1,7 @@
 // Builds the store harness pages with Vite, as the app is built, into .tmp/.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
+import { precompress, preloadStore } from '../../scripts/vitePlugins';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 export const HARNESS_DIR = fileURLToPath(new URL('../../.tmp/store-harness/', import.meta.url));
@@ -11,6 +12,8 @@ export async function buildHarness(): Promise<string> {
     root,
     base: './',
     logLevel: 'warn',
+    // As the app is built: the store's files preloaded, compressed copies beside the files.
+    plugins: [preloadStore(), precompress()],
     worker: { format: 'es' },
     build: {
       outDir: HARNESS_DIR,

@@ -8,11 +8,8 @@ import { DatabaseHelper } from '../../app/src/utils/DatabaseHelper';
 DatabaseHelper.useFactory(new BrowserSqliteFactory());
 const helper = new DatabaseHelper();
 await helper.initDB();
-const picture = document.createElement('img');
-picture.src = new URL('../../app/public/resources/images/Welcome.png', import.meta.url).href;
-picture.alt = 'Welcome';
-picture.setAttribute('elementtiming', 'splash');
-document.body.append(picture);
+const picture = document.querySelector('img')!;
+picture.hidden = false;
 
 /** Resolves with the paint time of the first element marked `elementtiming="<name>"`. */
 function painted(name: string): Promise<number> {
