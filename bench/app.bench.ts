@@ -149,7 +149,9 @@ function dialogPainted(page: Page): Promise<number> {
         const started = performance.now();
         (button as HTMLButtonElement).click();
         const painted = () => {
-          const cells = document.querySelectorAll('[role="dialog"] .number-grid > button');
+          const cells = [...document.querySelectorAll('[role="dialog"] button')].filter((b) =>
+            /^\d+$/.test(b.textContent ?? ''),
+          );
           if (cells.length < items) {
             requestAnimationFrame(painted);
             return;

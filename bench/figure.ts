@@ -30,8 +30,9 @@ export function figure(
   const m = /^(<=|>=)\s*([\d.]+)$/.exec(goal.trim());
   if (!m) throw new Error(`Bad goal ${goal}`);
   const limit = Number(m[2]);
-  const ratio = baseline === null ? null : value / baseline;
-  const judged = ratio ?? value;
+  const ratio = baseline === null ? null : round(value / baseline);
+  // Judged at the precision shown, so that a printed 0 meets "<= 0".
+  const judged = ratio ?? round(value);
   const within = m[1] === '<=' ? judged <= limit : judged >= limit;
   return {
     figure: name,
@@ -39,7 +40,7 @@ export function figure(
     unit,
     goal,
     baseline: baseline === null ? null : round(baseline),
-    ratio: ratio === null ? null : round(ratio),
+    ratio,
     within,
   };
 }

@@ -50,6 +50,14 @@ export default async function lighthouseBenchmark(): Promise<Figure[]> {
     const lcpElement = lhr.audits['largest-contentful-paint-element']?.details as
       { items?: { items?: { node?: { snippet?: string } }[] }[] } | undefined;
     console.log(`  LCP element: ${lcpElement?.items?.[0]?.items?.[0]?.node?.snippet ?? '?'}`);
+    // What the blocking time is made of: the main thread's long tasks, by script.
+    const longTasks = lhr.audits['long-tasks']?.details as
+      { items?: { url?: string; duration?: number; startTime?: number }[] } | undefined;
+    for (const task of longTasks?.items ?? []) {
+      console.log(
+        `  long task ${Math.round(task.duration ?? 0)} ms at ${Math.round(task.startTime ?? 0)} ms: ${task.url}`,
+      );
+    }
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     return [
       figure(
