@@ -1,13 +1,47 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
+import appLayers from './eslint-rules/importDirection.js';
+
+/** What Node gives a plain script without an import (TypeScript files have their own checks). */
+const nodeGlobals = Object.fromEntries(
+  [
+    'process',
+    'console',
+    'URL',
+    'URLSearchParams',
+    'Buffer',
+    'setTimeout',
+    'clearTimeout',
+    'setInterval',
+    'clearInterval',
+    'fetch',
+    'AbortController',
+    'TextEncoder',
+    'TextDecoder',
+    'structuredClone',
+  ].map((name) => [name, 'readonly']),
+);
 
 export default tseslint.config(
-  { ignores: ['node_modules', 'app/dist', 'android', 'playwright-report', 'test-results'] },
+  {
+    ignores: ['node_modules', 'app/dist', 'android', 'playwright-report', 'test-results', '.tmp'],
+  },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
+  },
+  {
+    // Node scripts; the service worker under app/build names its own globals.
+    files: ['**/*.mjs', '**/*.js'],
+    ignores: ['app/build/serviceWorker.js'],
+    languageOptions: { globals: nodeGlobals },
+  },
+  {
+    files: ['app/src/**/*.{ts,tsx}'],
+    plugins: { 'app-layers': appLayers },
+    rules: { 'app-layers/import-direction': 'error' },
   },
 );

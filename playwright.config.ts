@@ -1,7 +1,7 @@
 import { cpus } from 'node:os';
 import { defineConfig } from '@playwright/test';
 import { E2E_PORT } from './e2e/appServer';
-import { chromiumLaunchOptions } from './e2e/chromium';
+import { chromiumLaunchOptions } from './testing/chromium';
 
 /**
  * Servers the browser tests need besides the store harness (which global setup

@@ -6,8 +6,8 @@
 import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
-import { chromiumLaunchOptions } from '../e2e/chromium';
-import { startTestServer } from '../server/test/helpers';
+import { chromiumLaunchOptions } from '../testing/chromium';
+import { startTestServer } from '../testing/testServer';
 import { type Figure, figure, median } from './figure';
 import { builtApp } from './servedApp';
 import { DOWNLOAD_FOLDER } from '../app/src/pages/listingPage/songspage/songFile';

@@ -4,8 +4,8 @@
 // first. Beside it, a bare page that opens the same store in the same Worker
 // and paints the same picture, served the same way.
 import { chromium, type Browser } from '@playwright/test';
-import { buildHarness } from '../e2e/harness/build';
-import { chromiumLaunchOptions } from '../e2e/chromium';
+import { buildHarness } from '../testing/harness/build';
+import { chromiumLaunchOptions } from '../testing/chromium';
 import { loadSeed } from '../server/src/seed';
 import { type Figure, figure, median } from './figure';
 import { serveApp } from './servedApp';

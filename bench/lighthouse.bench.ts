@@ -3,7 +3,7 @@
 // Chromium. The first visit over a really slow link is bench/firstVisit.bench.ts.
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { CHROMIUM_FLAGS, findChromium } from '../e2e/chromium';
+import { CHROMIUM_FLAGS, findChromium } from '../testing/chromium';
 import { loadSeed } from '../server/src/seed';
 import { type Figure, figure } from './figure';
 import { serveApp } from './servedApp';

@@ -5,7 +5,7 @@ import type { AddressInfo } from 'node:net';
 import Fastify from 'fastify';
 import { setFlagsFromString } from 'node:v8';
 import { runInNewContext } from 'node:vm';
-import { startTestServer } from '../server/test/helpers';
+import { startTestServer } from '../testing/testServer';
 import { autocannon } from './autocannon';
 import { type Figure, figure } from './figure';
 

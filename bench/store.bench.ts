@@ -1,9 +1,9 @@
 // The browser store in headless Chromium on opfs-sahpool: page writes and a large read.
 import { chromium } from '@playwright/test';
-import { chromiumLaunchOptions } from '../e2e/chromium';
-import { buildHarness } from '../e2e/harness/build';
-import type { StoreBench } from '../e2e/harness/bench';
-import { serveStatic } from '../e2e/harness/server';
+import { chromiumLaunchOptions } from '../testing/chromium';
+import { buildHarness } from '../testing/harness/build';
+import type { StoreBench } from '../testing/harness/bench';
+import { serveStatic } from '../testing/harness/server';
 import { type Figure, figure, median } from './figure';
 
 declare const storeBench: StoreBench;

@@ -1,11 +1,11 @@
 import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
-import { FIRST, listRows, openCategory, openHome, SONG_TAB } from './app';
+import { FIRST, listRows, openCategory, openHome, pageStackSettled, SONG_TAB } from './app';
 
 /** The serious and critical findings of an axe audit of what is on screen now. */
 async function audit(page: Page, what: string): Promise<void> {
-  // Let slides and dialog animations settle so colours are read at rest.
-  await page.waitForTimeout(400);
+  // Let slides settle so colours are read at rest (a dialog's fade is 100 ms, well inside).
+  await pageStackSettled(page);
   const result = await new AxeBuilder({ page })
     .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
     .analyze();

@@ -1,65 +1,28 @@
 // Shared steps of the app's browser tests.
 import { expect, type Page } from '@playwright/test';
+import { storeSettled, watchStore } from '../testing/storeWatch';
 
-/** The fixture catalogue's categories (see e2e/fixtures/catalogue). */
+export { storeSettled, watchStore } from '../testing/storeWatch';
+
+/** The fixture catalogue's categories (see testing/fixtures/catalogue). */
 export const FIRST = 'पहिलो वर्ग';
 export const SECOND = 'दोस्रो वर्ग';
 /** Tab labels in Nepali, the language of a first launch. */
 export const BHAJAN_TAB = 'भजन';
 export const SONG_TAB = 'गीत';
 
-const watchedPages = new WeakSet<Page>();
-
-/**
- * Counts the store's requests still unanswered: the page asks its store Worker
- * with numbered messages, and each gets one numbered answer.
- */
-export async function watchStore(page: Page): Promise<void> {
-  if (watchedPages.has(page)) return;
-  watchedPages.add(page);
-  await page.addInitScript(() => {
-    const pending = new Set<number>();
-    const watched = new WeakSet<Worker>();
-    const post = Worker.prototype.postMessage;
-    Worker.prototype.postMessage = function (this: Worker, message: unknown, ...rest: never[]) {
-      const id = (message as { id?: unknown } | null)?.id;
-      if (typeof id === 'number') {
-        pending.add(id);
-        if (!watched.has(this)) {
-          watched.add(this);
-          this.addEventListener('message', (event: MessageEvent<{ id?: unknown }>) => {
-            if (typeof event.data?.id === 'number') pending.delete(event.data.id);
-          });
-        }
-      }
-      return post.call(this, message, ...rest);
-    };
-    (window as unknown as { storeRequestsPending: () => number }).storeRequestsPending = () =>
-      pending.size;
-  });
-}
-
-/**
- * Waits until the store has answered everything asked of it: a page shows what
- * the server sent before it is written. Needs `watchStore` before the page opened.
- */
-export async function storeSettled(page: Page): Promise<void> {
-  const pending = () =>
-    page.evaluate(() =>
-      (window as unknown as { storeRequestsPending: () => number }).storeRequestsPending(),
-    );
-  let quiet = 0;
-  for (let i = 0; i < 200 && quiet < 3; i++) {
-    quiet = (await pending()) === 0 ? quiet + 1 : 0;
-    await page.waitForTimeout(50);
-  }
-  if (quiet < 3) throw new Error('The store kept working');
-}
-
 /** Reloads once the store has written what the page showed; a reload in between would drop it. */
 export async function reloadOnceStored(page: Page): Promise<void> {
   await storeSettled(page);
   await page.reload();
+}
+
+/**
+ * Waits until the page stack stands still: nothing slides in or out and the
+ * pages below the top one are hidden (the stack marks itself settled).
+ */
+export async function pageStackSettled(page: Page): Promise<void> {
+  await expect(page.locator('[data-settled]')).toHaveCount(1);
 }
 
 /** Opens the app and waits for the home page with its categories. */

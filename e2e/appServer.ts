@@ -27,7 +27,7 @@ async function main(): Promise<void> {
     PORT: String(E2E_PORT),
     DB_PATH: join(work, 'catalogue.db'),
     AUDIO_DIR: join(work, 'audio'),
-    SEED_DIR: join(root, 'e2e', 'fixtures', 'catalogue'),
+    SEED_DIR: join(root, 'testing', 'fixtures', 'catalogue'),
     APP_DIR: join(work, 'app'),
     // The fault and feedback tests send many forms from one address.
     FEEDBACK_RATE_MAX: process.env.FEEDBACK_RATE_MAX ?? '1000',
@@ -41,7 +41,7 @@ async function main(): Promise<void> {
  * connection after half of it: a download cut mid-transfer.
  */
 function startCutServer(): void {
-  const audio = join(root, 'e2e', 'fixtures', 'catalogue', 'audio');
+  const audio = join(root, 'testing', 'fixtures', 'catalogue', 'audio');
   createServer((req, res) => {
     let bytes: Buffer;
     try {

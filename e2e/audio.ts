@@ -1,6 +1,13 @@
 // Steps of the audio and download browser tests.
 import { expect, type Page } from '@playwright/test';
-import { SONG_TAB, listRows, openCategory, openHome, scrollToTheEnd } from './app';
+import {
+  SONG_TAB,
+  listRows,
+  openCategory,
+  openHome,
+  pageStackSettled,
+  scrollToTheEnd,
+} from './app';
 
 interface Probe {
   events: string[];
@@ -83,8 +90,8 @@ export async function tapAlone(page: Page, name: string): Promise<void> {
   const button = page.getByRole('button', { name, exact: true });
   await expect(button).toHaveCount(1);
   await button.click();
-  // A page that leaves stays drawn, and subscribed, while it slides out (300 ms).
-  if (name === 'Back') await page.waitForTimeout(400);
+  // A page that leaves stays drawn, and subscribed, while it slides out.
+  if (name === 'Back') await pageStackSettled(page);
 }
 
 /** The titles of the songs on the player screen and the mini player. */

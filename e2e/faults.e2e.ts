@@ -42,13 +42,17 @@ const AUDIO_FAULTS: FaultClass[] = [
 ];
 
 async function openSongsTab(page: Page): Promise<void> {
+  // The songs tab fetches the player's code ahead of a tap.
+  const playerCode = page.waitForResponse((r) =>
+    /\/player-[^/]*\.js$/.test(new URL(r.url()).pathname),
+  );
   await openHome(page);
   await openCategory(page);
   await page.getByRole('tab', { name: SONG_TAB }).click();
   await scrollToTheEnd(page, 'Songs');
   await expect(listRows(page, 'Songs')).toHaveCount(55);
   // The player's code arrives after the tab: a refused server must not stand in its way.
-  await page.waitForLoadState('networkidle');
+  await playerCode;
 }
 
 const failedToast = (page: Page) =>

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { SONG_TAB, listRows, readerHeading, scrollToTheEnd } from './app';
+import { SONG_TAB, listRows, pageStackSettled, readerHeading, scrollToTheEnd } from './app';
 import {
   BODIES,
   CATEGORY_TITLE,
@@ -8,7 +8,7 @@ import {
   infoPageIndexes,
   songTitleOf,
   titleOf,
-} from './fixtures/hostile/catalogue';
+} from '../testing/fixtures/hostile/catalogue';
 import {
   PAYLOADS,
   SWALLOWS_REST,
@@ -16,7 +16,7 @@ import {
   before,
   payload,
   trapNumber,
-} from './fixtures/hostile/payloads';
+} from '../testing/fixtures/hostile/payloads';
 import { type HostileServer, startHostileServer } from './hostileServer';
 import { setTrap } from './xssTrap';
 
@@ -84,7 +84,7 @@ test('bodies of both kinds, titles and tune lines show their text and run nothin
   const current = page.locator('.route:not([inert]) .bhajan-slider-page:not([inert])');
   for (const [k, body] of BODIES.entries()) {
     // From the list each time: a drag that starts on a web view is the web view's.
-    await page.waitForTimeout(400);
+    await pageStackSettled(page);
     await listRows(page, 'Bhajans').nth(k).click();
     await expect(readerHeading(page).filter({ visible: true })).toContainText(`पाठ${k + 1}`);
     if (body.kind === 'fragment') {

@@ -9,9 +9,17 @@ import { importCatalogueFile } from '../server/src/catalogue/importFile';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/open';
 import { E2E_WORK_DIR } from './appServer';
-import { ESCAPING_NUMBERS, hostileCatalogue } from './fixtures/hostile/catalogue';
+import { ESCAPING_NUMBERS, hostileCatalogue } from '../testing/fixtures/hostile/catalogue';
 
-const TUNE = resolve(import.meta.dirname, 'fixtures', 'catalogue', 'audio', 'tune-1.mp3');
+const TUNE = resolve(
+  import.meta.dirname,
+  '..',
+  'testing',
+  'fixtures',
+  'catalogue',
+  'audio',
+  'tune-1.mp3',
+);
 
 export interface HostileServer {
   /** The server's address, ending in "/". */

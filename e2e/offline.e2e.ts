@@ -1,8 +1,31 @@
-import { expect, test } from '@playwright/test';
-import { FIRST, listRows, openCategory, readerHeading, reloadOnceStored, SONG_TAB } from './app';
+import { expect, test, type Page } from '@playwright/test';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import {
+  FIRST,
+  listRows,
+  openCategory,
+  openHome,
+  readerHeading,
+  reloadOnceStored,
+  SONG_TAB,
+} from './app';
+import { E2E_WORK_DIR } from './appServer';
 import { audioNow, expectPlaying, openSongs, songRow, watchAudio } from './audio';
 
 test.use({ serviceWorkers: 'allow' });
+
+/** The offline shell is in place once a service worker controls the page. */
+async function shellInPlace(page: Page): Promise<void> {
+  await page.evaluate(async () => {
+    await navigator.serviceWorker.ready;
+    if (!navigator.serviceWorker.controller) {
+      await new Promise((r) =>
+        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
+      );
+    }
+  });
+}
 
 test('after one visit the app opens with no connection and shows what the store holds', async ({
   page,
@@ -14,15 +37,7 @@ test('after one visit the app opens with no connection and shows what the store 
   await expect(songRow(page, 'Song 1-2').getByRole('button', { name: 'Downloaded' })).toBeVisible();
   await page.getByRole('tab', { name: 'भजन' }).click();
   await expect(listRows(page, 'Bhajans')).toHaveCount(25);
-  // The offline shell is in place once a service worker controls the page.
-  await page.evaluate(async () => {
-    await navigator.serviceWorker.ready;
-    if (!navigator.serviceWorker.controller) {
-      await new Promise((r) =>
-        navigator.serviceWorker.addEventListener('controllerchange', r, { once: true }),
-      );
-    }
-  });
+  await shellInPlace(page);
 
   await context.setOffline(true);
   await reloadOnceStored(page);
@@ -40,4 +55,41 @@ test('after one visit the app opens with no connection and shows what the store 
   await songRow(page, 'Song 1-2').getByRole('button').first().click();
   await expectPlaying(page);
   expect((await audioNow(page)).src).toMatch(/^blob:/);
+});
+
+test('a new build takes over an open page, reloads it and is kept for offline use', async ({
+  page,
+  context,
+}) => {
+  await openHome(page);
+  await shellInPlace(page);
+  // A new build: one more file, so the service worker's list of files changes.
+  const dir = join(E2E_WORK_DIR, 'app');
+  const worker = join(dir, 'sw.js');
+  const original = readFileSync(worker, 'utf8');
+  const compressed = ['sw.js.br', 'sw.js.gz'].map((f) => [f, readFileSync(join(dir, f))] as const);
+  try {
+    writeFileSync(join(dir, 'new-file.json'), '{"build":2}');
+    for (const [file] of compressed) rmSync(join(dir, file));
+    writeFileSync(
+      worker,
+      original.replace('const SHELL = {', 'const SHELL = {"new-file.json":"2",'),
+    );
+
+    await page.evaluate(() => {
+      (window as unknown as { oldBuild: boolean }).oldBuild = true;
+    });
+    const reloaded = page.waitForEvent('load');
+    await page.evaluate(() => navigator.serviceWorker.getRegistration().then((r) => r?.update()));
+    await reloaded;
+    expect(await page.evaluate(() => 'oldBuild' in window)).toBe(false);
+
+    await context.setOffline(true);
+    const fetched = await page.evaluate(() => fetch('/new-file.json').then((r) => r.json()));
+    expect(fetched).toEqual({ build: 2 });
+  } finally {
+    writeFileSync(worker, original);
+    for (const [file, bytes] of compressed) writeFileSync(join(dir, file), bytes);
+    rmSync(join(dir, 'new-file.json'), { force: true });
+  }
 });

@@ -1,5 +1,5 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openCategory, openHome, reloadOnceStored } from './app';
+import { openCategory, openHome, pageStackSettled, reloadOnceStored } from './app';
 
 const ROWS = ['Search', 'About the App', 'About Orvana', 'Share', 'Disclaimer', 'Feedback'];
 const SHARED =
@@ -41,7 +41,7 @@ test('the menu opens the settings page, and each row opens its page', async ({ p
   // Only the icon and the label react: the rest of the line is empty space.
   const box = (await row(page, 'About the App').boundingBox())!;
   await page.mouse.click(page.viewportSize()!.width - 10, box.y + box.height / 2);
-  await page.waitForTimeout(400);
+  await pageStackSettled(page);
   await expect(settingsHeading(page)).toBeVisible();
   await expect(page.getByRole('heading', { name: 'हाम्रो बारेमा' })).toHaveCount(0);
 });

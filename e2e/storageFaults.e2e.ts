@@ -21,8 +21,8 @@ import {
   tapAlone,
   watchAudio,
 } from './audio';
-import { HARNESS_DIR } from './harness/build';
-import type { StoreHarness } from './harness/store';
+import { HARNESS_DIR } from '../testing/harness/build';
+import type { StoreHarness } from '../testing/harness/store';
 
 declare const storeHarness: StoreHarness;
 

@@ -3,8 +3,8 @@ import { expect, type Page, test } from '@playwright/test';
 import {
   OPEN_IN_OTHER_TAB_MESSAGE,
   STORE_UNAVAILABLE_MESSAGE,
-} from '../app/src/platform/sqliteBrowser';
-import type { StoreHarness } from './harness/store';
+} from '../app/src/platform/web/sqliteBrowser';
+import type { StoreHarness } from '../testing/harness/store';
 
 declare const storeHarness: StoreHarness;
 

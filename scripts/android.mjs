@@ -1,5 +1,4 @@
 #!/usr/bin/env node
-/* global process, console */
 // npm run android: builds the web app for the Android shell, pointed at the
 // content server named by VITE_API_BASE_URL, writes the network security
 // config for that address, and copies everything into android/ (cap sync).
@@ -8,6 +7,9 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { networkSecurityConfig, serverAddress } from './androidNetwork.mjs';
+import { ensureInstalled } from './ensureInstalled.mjs';
+
+ensureInstalled({ dev: true, command: 'npm run android' });
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 // The emulator reaches the developer machine's 127.0.0.1 as 10.0.2.2.

@@ -1,4 +1,3 @@
-/* global URL */
 // The Android network security config for the content server's address:
 // plain http is allowed for that one host only, and not at all for https.
 

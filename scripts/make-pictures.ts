@@ -8,7 +8,7 @@ import { mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { deflateSync, inflateSync } from 'node:zlib';
-import { findChromium } from '../e2e/chromium';
+import { findChromium } from '../testing/chromium';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const BROWN = '#6f4e37';

@@ -1,36 +1,20 @@
 #!/usr/bin/env node
-/* global process, console, URL */
 // npm start: makes a fresh clone serve the app with its sample catalogue.
-// Installs missing packages, builds the app when its build is missing or older
+// Installs the missing runtime packages (not the test tools), builds the app when its build is missing or older
 // than its sources, then runs the content server (which creates its database
 // from the seed on first run). Uses only Node's own modules until npm has run.
 import { spawnSync, spawn } from 'node:child_process';
 import { existsSync, readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { ensureInstalled } from './ensureInstalled.mjs';
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
-const npm = process.platform === 'win32' ? 'npm.cmd' : 'npm';
 const npx = process.platform === 'win32' ? 'npx.cmd' : 'npx';
 
 function run(command, args) {
   console.log(`> ${command} ${args.join(' ')}`);
   return spawnSync(command, args, { cwd: root, stdio: 'inherit' }).status === 0;
-}
-
-function installIfMissing() {
-  const needed = ['fastify', 'better-sqlite3', 'tsx', 'vite'];
-  if (needed.every((name) => existsSync(join(root, 'node_modules', name, 'package.json')))) return;
-  console.log(
-    'Installing the npm packages (better-sqlite3 builds from source: this takes a few minutes) ...',
-  );
-  const ok = existsSync(join(root, 'package-lock.json')) ? run(npm, ['ci']) : run(npm, ['install']);
-  if (!ok) {
-    console.error(
-      'npm could not install the packages. If better-sqlite3 failed to build, try: npm_config_nodedir=/usr npm ci',
-    );
-    process.exit(1);
-  }
 }
 
 /** Newest modification time of the files below a path (0 when it is missing). */
@@ -74,7 +58,7 @@ function buildAppIfStale() {
   }
 }
 
-installIfMissing();
+ensureInstalled({ dev: false, command: 'npm start' });
 buildAppIfStale();
 
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {

@@ -3,6 +3,9 @@
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
+import { ensureInstalled } from './ensureInstalled.mjs';
+
+ensureInstalled({ dev: true, command: 'npm test' });
 
 const tmp = join(process.cwd(), '.tmp', 'test-results');
 rmSync(tmp, { recursive: true, force: true });
@@ -40,6 +43,13 @@ function count(name, status, passed, failed) {
 
 const typecheck = run('typecheck', 'npx', ['tsc', '--noEmit', '-p', 'tsconfig.json']);
 count('typecheck', typecheck, typecheck === 0 ? 1 : 0, typecheck === 0 ? 0 : 1);
+
+// Lint and format count as one check each, like the typecheck.
+const lint = run('lint', 'npx', ['eslint', '.', '--max-warnings', '0']);
+count('lint', lint, lint === 0 ? 1 : 0, lint === 0 ? 0 : 1);
+
+const format = run('format', 'npx', ['prettier', '--check', '.']);
+count('format', format, format === 0 ? 1 : 0, format === 0 ? 0 : 1);
 
 for (const project of ['app', 'server', 'tools']) {
   const out = join(tmp, `vitest-${project}.json`);

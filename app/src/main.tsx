@@ -1,24 +1,25 @@
 import './app.css';
 import { render } from 'preact';
 import { useEffect, useState } from 'preact/hooks';
-import { createBrowserPlatform } from './platform/browserPlatform';
-import { platform, type Platform, usePlatform } from './platform/platform';
-import { registerOfflineShell } from './platform/serviceWorker';
+import { createBrowserPlatform } from './platform/web/browserPlatform';
+import { installPlatform, platform, type Platform } from './platform/platform';
+import { registerOfflineShell } from './platform/web/serviceWorker';
 import {
   OPEN_IN_OTHER_TAB_MESSAGE,
   STORE_UNAVAILABLE_MESSAGE,
   StoreUnavailableError,
-} from './platform/sqliteBrowser';
+} from './platform/web/sqliteBrowser';
 import { Splash } from './pages/splash/splash';
 import { AppScopedModel } from './scopedModel/AppScopedModel';
 import { ScopedModel, ScopedModelDescendant } from './scopedModel/scopedModelView';
 import { NavigatorState } from './tranisiton/navigator';
 import { NavigatorView, SlideLeftRoute } from './tranisiton/slideLeftRoute';
 import { type BuildContext, BuildContextScope } from './utils/buildContext';
+import { APP_ID } from './utils/constants';
 import { DatabaseHelper } from './utils/DatabaseHelper';
 import { Localization } from './utils/localization';
 import { ToastHost } from './utils/toast';
-import { useModel } from './utils/useModel';
+import { useModel } from './scopedModel/useModel';
 
 /** The app shell: the toast host, the model scope, and the page stack under them. */
 export function MyApp(props: { localization: Localization }) {
@@ -78,10 +79,9 @@ async function main(): Promise<void> {
   // The one place where the platform is chosen; the web build leaves the Android layers out.
   const chosen: Platform =
     import.meta.env.VITE_TARGET === 'android'
-      ? (await import('./platform/android/androidPlatform')).createAndroidPlatform(store)
-      : createBrowserPlatform(store);
-  usePlatform(chosen);
-  DatabaseHelper.useFactory(chosen.sqlite);
+      ? (await import('./platform/android/androidPlatform')).createAndroidPlatform(store, APP_ID)
+      : createBrowserPlatform(store, APP_ID);
+  installPlatform(chosen);
   // The translations download while the store opens; they are applied after it.
   const localization = new Localization(safeLocalStorage());
   const languageReady = localization.init();

@@ -2,7 +2,7 @@
 // of the content server, so tests in parallel never meet each other's faults.
 import { test as base } from '@playwright/test';
 import { E2E_PORT } from '../appServer';
-import { FaultProxy } from './faultProxy';
+import { FaultProxy } from '../../testing/faultProxy';
 
 export const test = base.extend<{ faults: FaultProxy }>({
   // eslint-disable-next-line no-empty-pattern
@@ -17,4 +17,4 @@ export const test = base.extend<{ faults: FaultProxy }>({
 
 export { expect } from '@playwright/test';
 
-export { FAULTS, type FaultClass, injectFault } from './faultProxy';
+export { FAULTS, type FaultClass, injectFault } from '../../testing/faultProxy';

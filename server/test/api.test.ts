@@ -5,7 +5,7 @@ import { type Payload as BhajanPage, bhajanModelFromJson } from '../../app/src/m
 import { CategoryModel } from '../../app/src/models/categoryModel';
 import { parseJsonObject } from '../../app/src/models/decode';
 import { type Payload as SongPage, songModelFromJson } from '../../app/src/models/songModel';
-import { getJsonText, pathOf, startTestServer, type TestServer } from './helpers';
+import { getJsonText, pathOf, startTestServer, type TestServer } from '../../testing/testServer';
 
 let server: TestServer;
 beforeAll(async () => {

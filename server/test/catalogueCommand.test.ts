@@ -8,9 +8,9 @@ import { runCatalogueCommand } from '../src/cli/catalogueCommand';
 import { loadConfig } from '../src/config';
 import { openDatabase } from '../src/db/open';
 import { readCatalogue } from '../src/store/writeCatalogue';
-import { bhajan, REPO, tempDir, writeCatalogue } from './helpers';
+import { bhajan, REPO, tempDir, writeCatalogue } from '../../testing/testServer';
 
-const MP3 = join(REPO, 'e2e/fixtures/catalogue/audio/tune-1.mp3');
+const MP3 = join(REPO, 'testing/fixtures/catalogue/audio/tune-1.mp3');
 let dir: string;
 let lines: string[];
 const out = { log: (l: string) => lines.push(l), error: (l: string) => lines.push(l) };

@@ -3,7 +3,7 @@ import { dirname, join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { importCatalogueFile } from '../src/catalogue/importFile';
 import { openDatabase } from '../src/db/open';
-import { FIXTURE_CATALOGUE, SEED_CATALOGUE, tempDir } from './helpers';
+import { FIXTURE_CATALOGUE, SEED_CATALOGUE, tempDir } from '../../testing/testServer';
 
 function load(file: string) {
   const { db } = openDatabase(':memory:');

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { startTestServer, type TestServer } from './helpers';
+import { startTestServer, type TestServer } from '../../testing/testServer';
 
 const GOOD = {
   name: 'राम थापा',

@@ -2,7 +2,13 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { songModelFromJson } from '../../app/src/models/songModel';
-import { getJsonText, pathOf, startTestServer, tempDir, type TestServer } from './helpers';
+import {
+  getJsonText,
+  pathOf,
+  startTestServer,
+  tempDir,
+  type TestServer,
+} from '../../testing/testServer';
 
 let server: TestServer;
 let audioUrl: string;

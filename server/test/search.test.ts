@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { parseJsonObject } from '../../app/src/models/decode';
 import { Search } from '../../app/src/models/search';
-import { PAYLOADS } from '../../e2e/fixtures/hostile/payloads';
+import { PAYLOADS } from '../../testing/fixtures/hostile/payloads';
 import {
   bhajan,
   getJsonText,
@@ -9,7 +9,7 @@ import {
   tempDir,
   type TestServer,
   writeCatalogue,
-} from './helpers';
+} from '../../testing/testServer';
 
 // Pairs of words that SQLite's default tokenizer would confuse, since it cuts
 // Devanagari words at vowel signs and virama: प्रभु / प्रभात both give "प" "रभ".

@@ -1,5 +1,5 @@
 // Writes the sample catalogue (server/seed/catalogue.json) and the browser
-// tests' fixture catalogue (e2e/fixtures/catalogue/catalogue.json).
+// tests' fixture catalogue (testing/fixtures/catalogue/catalogue.json).
 // Run: npx tsx server/tools/make-catalogues.ts  (then scripts/make-mp3s.ts for the audio)
 import { writeFileSync } from 'node:fs';
 import { dirname, join, relative } from 'node:path';
@@ -139,7 +139,7 @@ write(
 );
 
 // Plain, predictable titles, so browser tests can name the rows they expect.
-const fixtureFolder = join(root, 'e2e/fixtures/catalogue');
+const fixtureFolder = join(root, 'testing/fixtures/catalogue');
 const fixture = buildCatalogue(
   [
     { slug: 'first', title: 'पहिलो वर्ग', bhajans: 60, songs: 55 },
@@ -154,7 +154,7 @@ const fixture = buildCatalogue(
       `${kind === 'song' ? 'Song' : 'Bhajan'} ${c}-${n} ${pick(TITLES, c * 10 + n)}`,
   },
 );
-write('e2e/fixtures/catalogue', withHostileCategory(fixture));
+write('testing/fixtures/catalogue', withHostileCategory(fixture));
 
 /**
  * A category of bodies that try to run code, for the reader's browser tests:
@@ -204,4 +204,4 @@ function withHostileCategory(catalogue: ReturnType<typeof buildCatalogue>) {
     ],
   };
 }
-console.log('wrote server/seed/catalogue.json and e2e/fixtures/catalogue/catalogue.json');
+console.log('wrote server/seed/catalogue.json and testing/fixtures/catalogue/catalogue.json');

@@ -35,7 +35,7 @@ export const SEED_RECORDINGS: Recording[] = Array.from({ length: SEED_SONG_COUNT
 export const FIXTURE_RECORDINGS: Recording[] = Array.from(
   { length: FIXTURE_RECORDING_COUNT },
   (_, i) => ({
-    path: `e2e/fixtures/catalogue/audio/tune-${i + 1}.mp3`,
+    path: `testing/fixtures/catalogue/audio/tune-${i + 1}.mp3`,
     seconds: 3,
     notes: tune(100 + i, 6),
   }),

@@ -5,12 +5,9 @@ import {
   readAny,
   readDateTime,
   readInt,
-  readList,
-  readObject,
-  readText,
   writeDateTime,
 } from './decode';
-import { checkPageKeys } from './pageKeys';
+import { Page, PageAnswer, readPage, readPageAnswer } from './pagedAnswer';
 
 /** One bhajan; also a row of BHAJAN. */
 export class Datum {
@@ -73,40 +70,18 @@ export class Datum {
   }
 }
 
-/** A page of bhajans. */
-export class Payload {
-  data: Datum[] | null = null;
-  nextPageUrl: string | null = null;
-
-  constructor(fields: Partial<Payload> = {}) {
-    Object.assign(this, fields);
-  }
-
+/** A page of bhajans (the page's total is checked, not kept). */
+export class Payload extends Page<Datum> {
   static fromMap(map: JsonMap): Payload {
-    checkPageKeys(map);
-    readInt(map, 'total');
-    return new Payload({
-      data: readList(map, 'data', Datum.fromMap),
-      nextPageUrl: readText(map, 'next_page_url'),
-    });
+    const { data, nextPageUrl } = readPage(map, Datum.fromMap);
+    return new Payload({ data, nextPageUrl });
   }
 }
 
 /** The answer of a page of bhajans. */
-export class BhajanModel {
-  message: string | null = null;
-  payload: Payload | null = null;
-
-  constructor(fields: Partial<BhajanModel> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class BhajanModel extends PageAnswer<Payload> {
   static fromMap(map: JsonMap): BhajanModel {
-    readText(map, 'status');
-    return new BhajanModel({
-      message: readText(map, 'message'),
-      payload: readObject(map, 'payload', Payload.fromMap),
-    });
+    return new BhajanModel(readPageAnswer(map, Payload.fromMap));
   }
 }
 

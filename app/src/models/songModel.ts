@@ -5,12 +5,10 @@ import {
   readAny,
   readDateTime,
   readInt,
-  readList,
-  readObject,
   readText,
   writeDateTime,
 } from './decode';
-import { checkPageKeys } from './pageKeys';
+import { Page, PageAnswer, readPage, readPageAnswer } from './pagedAnswer';
 
 const SONG_COLUMNS =
   'id INTEGER PRIMARY KEY, song_id TEXT, category_id TEXT, title TEXT, path TEXT, ' +
@@ -72,41 +70,24 @@ export class Datum {
   }
 }
 
-/** A page of songs. */
-export class Payload {
-  data: Datum[] | null = null;
-  nextPageUrl: string | null = null;
+/** A page of songs; `total` counts the category's songs. */
+export class Payload extends Page<Datum> {
   total: number | null = null;
 
   constructor(fields: Partial<Payload> = {}) {
+    super();
     Object.assign(this, fields);
   }
 
   static fromMap(map: JsonMap): Payload {
-    checkPageKeys(map);
-    return new Payload({
-      data: readList(map, 'data', Datum.fromMap),
-      nextPageUrl: readText(map, 'next_page_url'),
-      total: readInt(map, 'total'),
-    });
+    return new Payload(readPage(map, Datum.fromMap));
   }
 }
 
 /** The answer of a page of songs. */
-export class SongModel {
-  message: string | null = null;
-  payload: Payload | null = null;
-
-  constructor(fields: Partial<SongModel> = {}) {
-    Object.assign(this, fields);
-  }
-
+export class SongModel extends PageAnswer<Payload> {
   static fromMap(map: JsonMap): SongModel {
-    readText(map, 'status');
-    return new SongModel({
-      message: readText(map, 'message'),
-      payload: readObject(map, 'payload', Payload.fromMap),
-    });
+    return new SongModel(readPageAnswer(map, Payload.fromMap));
   }
 }
 

@@ -16,6 +16,7 @@ export interface FileSystem {
 /** The names of a path, refusing any that would climb out of it. */
 export function pathNames(path: string): string[] {
   const names = path.split('/').filter((name) => name !== '' && name !== '.');
-  if (names.some((name) => name === '..')) throw new Error(`Path climbs out of its folder: ${path}`);
+  if (names.some((name) => name === '..'))
+    throw new Error(`Path climbs out of its folder: ${path}`);
   return names;
 }

@@ -6,7 +6,6 @@ import type { HttpClient } from './http';
 import type { PackageInfoService } from './packageInfo';
 import type { ShareSheet } from './share';
 import type { SqliteFactory } from './sqlite';
-import type { NavigatorState } from '../tranisiton/navigator';
 
 /** The platform facilities, chosen once at start-up (browser, Android or tests). */
 export interface Platform {
@@ -20,16 +19,30 @@ export interface Platform {
   share: ShareSheet;
   packageInfo: PackageInfoService;
   /** Ties the system back action to the page stack; returns the unbinding call. */
-  bindBack(navigator: NavigatorState): () => void;
+  bindBack(stack: BackStack): () => void;
+}
+
+/** What the system back action needs of the page stack. */
+export interface BackStack {
+  /** The pages and dialogs open, the home page included. */
+  readonly routes: readonly unknown[];
+  /** Closes the top-most page or dialog; false when nothing is left to close. */
+  handleBack(): boolean;
+  /** Called after every push and pop, so a history can follow the stack. */
+  onHistoryChange: ((change: 'push' | 'pop') => void) | null;
 }
 
 let current: Platform | null = null;
 
-export function usePlatform(platform: Platform): void {
+/**
+ * Installs the implementations the app runs on, once at start-up (tests install
+ * their fakes); the store opens its SQLite through the one installed here.
+ */
+export function installPlatform(platform: Platform): void {
   current = platform;
 }
 
 export function platform(): Platform {
-  if (!current) throw new Error('No platform chosen: usePlatform has not run');
+  if (!current) throw new Error('No platform chosen: installPlatform has not run');
   return current;
 }

@@ -1,6 +1,6 @@
 import { createContext, type ComponentChildren } from 'preact';
 import { useContext } from 'preact/hooks';
-import { useModel } from '../utils/useModel';
+import { useModel } from './useModel';
 import type { AppScopedModel } from './AppScopedModel';
 
 const ScopedModelScope = createContext<AppScopedModel | null>(null);

@@ -58,8 +58,9 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
       break;
     }
   }
+  const settled = useSettled(all.map((route) => route.key).join(' '));
   return (
-    <div class="navigator">
+    <div class="navigator" data-settled={settled ? 'true' : undefined}>
       {all.map((route) => {
         const index = routes.indexOf(route);
         const replaced = navigator.replaced.includes(route);
@@ -81,6 +82,20 @@ export function NavigatorView(props: { navigator: NavigatorState }) {
       })}
     </div>
   );
+}
+
+/**
+ * Whether the stack has stood still for a whole slide: a push, pop or swap
+ * unsettles it in the same render, and it settles once every page has slid in
+ * or out and the pages below are hidden. Tests wait on it instead of sleeping.
+ */
+function useSettled(stack: string): boolean {
+  const [settledStack, setSettledStack] = useState<string | null>(null);
+  useEffect(() => {
+    const timer = setTimeout(() => setSettledStack(stack), TRANSITION_MS + 50);
+    return () => clearTimeout(timer);
+  }, [stack]);
+  return settledStack === stack;
 }
 
 function RouteFrame(props: {

@@ -9,6 +9,7 @@ import {
   joinPath,
   type SqliteFactory,
 } from '../platform/sqlite';
+import { platform } from '../platform/platform';
 
 /** Columns of SONGS, for mending a table left by an older build. */
 const SONG_COLUMNS = Object.keys(new SongDatum().toMap());
@@ -26,7 +27,7 @@ export class DatabaseHelper {
 
   readonly downloadTable = 'DOWNLOAD';
 
-  /** Picks the platform's SQLite implementation; done once at start-up. */
+  /** A SQLite of its own for the store, in place of the installed platform's (tests, the harness). */
   static useFactory(factory: SqliteFactory): void {
     DatabaseHelper._factory = factory;
   }
@@ -43,8 +44,8 @@ export class DatabaseHelper {
   }
 
   async initDB(): Promise<void> {
-    const factory = DatabaseHelper._factory;
-    if (!factory) throw new Error('No SQLite implementation chosen (DatabaseHelper.useFactory)');
+    // The installed platform's SQLite, unless a test chose one for the store alone.
+    const factory = DatabaseHelper._factory ?? platform().sqlite;
     const path = joinPath(await factory.getDatabasesPath(), DatabaseHelper.dbName);
     DatabaseHelper._database = await factory.openDatabase(path, {
       version: DatabaseHelper.DATABASE_VERSION,

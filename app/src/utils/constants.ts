@@ -17,6 +17,12 @@ export const apiSong = '/api/category/';
 export const apiBhajan = '/api/category/';
 export const search = '/api/search';
 export const sendFeedback = '/api/feedback';
+/** The info pages, each by its slug. */
+export const aboutUsPage = '/api/static/about-us';
+export const disclaimerPage = '/api/static/disclaimer';
+export const aboutOrvanaPage = '/api/static/about-orvana';
+/** Items asked for in one page of a category's list. */
+export const PAGE_SIZE = '25';
 
 /** The address of an API path on the content server, with its query encoded. */
 export function apiUri(path: string, query?: Record<string, string>): string {

@@ -20,7 +20,11 @@ export class _MarqueeWidgetState {
 
   constructor(
     private readonly _target: ScrollTarget,
-    private readonly _durations: { animationDuration: number; backDuration: number; pauseDuration: number },
+    private readonly _durations: {
+      animationDuration: number;
+      backDuration: number;
+      pauseDuration: number;
+    },
     private readonly _clock: {
       wait(ms: number): Promise<void>;
       frame(): Promise<number>;
@@ -103,4 +107,8 @@ export function MarqueeWidget(props: {
 }
 
 /** The settings every marquee of the app uses. */
-export const MARQUEE_TIMING = { animationDuration: 2000, backDuration: 1000, pauseDuration: 800 } as const;
+export const MARQUEE_TIMING = {
+  animationDuration: 2000,
+  backDuration: 1000,
+  pauseDuration: 800,
+} as const;

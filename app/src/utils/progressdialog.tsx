@@ -60,7 +60,8 @@ export class CustomProgressDialog {
     _openDialog = null;
     // Closes this dialog itself, even if something else opened above it meanwhile.
     const dialog = this._dialog;
-    if (dialog && this._context.navigator.isOnStack(dialog)) this._context.navigator.removeRoute(dialog);
+    if (dialog && this._context.navigator.isOnStack(dialog))
+      this._context.navigator.removeRoute(dialog);
     console.log('ProgressDialog dismissed');
   }
 

@@ -14,7 +14,10 @@ export function ProgressHUD(props: {
       {props.child}
       {props.busy && (
         <div class="progress-hud-barrier">
-          <div class="progress-hud-shade" style={{ background: cssColor(props.color), opacity: props.opacity }} />
+          <div
+            class="progress-hud-shade"
+            style={{ background: cssColor(props.color), opacity: props.opacity }}
+          />
           <Spinner strokeWidth={4} />
         </div>
       )}

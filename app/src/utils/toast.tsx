@@ -27,7 +27,10 @@ export function ToastHost(props: { children: ComponentChildren }) {
   useEffect(() => {
     const listener: ToastListener = (toast) => {
       setToasts((shown) => [...shown, toast]);
-      setTimeout(() => setToasts((shown) => shown.filter((t) => t.id !== toast.id)), toast.durationMs);
+      setTimeout(
+        () => setToasts((shown) => shown.filter((t) => t.id !== toast.id)),
+        toast.durationMs,
+      );
     };
     listeners.add(listener);
     return () => void listeners.delete(listener);

@@ -1,7 +1,7 @@
 import type { AddressInfo } from 'node:net';
 import { expect } from 'vitest';
-import { FAULTS, type FaultClass, FaultProxy, injectFault } from '../../../e2e/faults/faultProxy';
-import { FIXTURE_CATALOGUE, startTestServer, type TestServer } from '../../../server/test/helpers';
+import { FAULTS, type FaultClass, FaultProxy, injectFault } from '../../../testing/faultProxy';
+import { FIXTURE_CATALOGUE, startTestServer, type TestServer } from '../../../testing/testServer';
 import type { Database } from '../../src/platform/sqlite';
 import { until } from '../pages/loaderFixture';
 

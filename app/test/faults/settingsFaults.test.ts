@@ -8,7 +8,7 @@ import { ABOUT_ORVANA } from '../../src/pages/settingpage/aboutorvana';
 import { DISCLAIMER } from '../../src/pages/settingpage/disclaimerpage';
 import { _InfoPageState, type InfoPageConfig } from '../../src/pages/settingpage/infoPageState';
 import { _SearchPageState } from '../../src/pages/settingpage/searchPageState';
-import type { FaultClass } from '../../../e2e/faults/faultProxy';
+import type { FaultClass } from '../../../testing/faultProxy';
 import { SlideLeftRoute } from '../../src/tranisiton/slideLeftRoute';
 import { isProgressDialogShowing } from '../../src/utils/progressdialog';
 import { captureLog, freshApp, until } from '../pages/loaderFixture';

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Datum } from '../../src/models/bhajanModel';
 import { CategoryModel, Payload as Category } from '../../src/models/categoryModel';
-import { sanitizeBody } from '../../src/pages/listingPage/bhajanpage/bhajanBody';
+import { sanitizeBody } from '../../src/utils/htmlBody';
 import { BhajanDetailPageState } from '../../src/pages/listingPage/bhajanpage/bhajandetailpage';
 import {
   bodyKind,

@@ -1,14 +1,14 @@
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
-import { startTestServer, type TestServer } from '../../../server/test/helpers';
+import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { FakeAudioPlayer } from '../platform/fakeAudioPlayer';
 import { FakeDownloader, FakePermission, MemoryFiles } from '../platform/fakeFiles';
-import { SettableConnectivity } from '../../src/platform/connectivityService';
-import { FetchHttpClient } from '../../src/platform/httpFetch';
-import { FixedPackageInfo } from '../../src/platform/packageInfo';
-import { usePlatform } from '../../src/platform/platform';
-import { RecordingShareSheet } from '../../src/platform/share';
+import { SettableConnectivity } from '../platform/settableConnectivity';
+import { FetchHttpClient } from '../../src/platform/web/httpFetch';
+import { FixedPackageInfo } from '../platform/fixedPackageInfo';
+import { installPlatform } from '../../src/platform/platform';
+import { RecordingShareSheet } from '../platform/recordingShareSheet';
 import { AppScopedModel } from '../../src/scopedModel/AppScopedModel';
 import { NavigatorState } from '../../src/tranisiton/navigator';
 import type { BuildContext } from '../../src/utils/buildContext';
@@ -63,7 +63,7 @@ export async function freshApp(base: string) {
   const downloader = new FakeDownloader(files);
   const permission = new FakePermission();
   const players: FakeAudioPlayer[] = [];
-  usePlatform({
+  installPlatform({
     sqlite: factory,
     http: new FetchHttpClient({ timeoutMs: 3000 }),
     connectivity,

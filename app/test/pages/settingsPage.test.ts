@@ -6,7 +6,7 @@ import { AboutPage } from '../../src/pages/settingpage/aboutpage';
 import { DisclaimerPage } from '../../src/pages/settingpage/disclaimerpage';
 import { SearchPage } from '../../src/pages/settingpage/searchpage';
 import { _SettingsPageState, shareText } from '../../src/pages/settingpage/settingsPageState';
-import { FixedPackageInfo } from '../../src/platform/packageInfo';
+import { FixedPackageInfo } from '../platform/fixedPackageInfo';
 import { platform } from '../../src/platform/platform';
 import { SlideLeftRoute } from '../../src/tranisiton/slideLeftRoute';
 import { captureLog, freshApp, refusedBase, until } from './loaderFixture';

@@ -5,7 +5,7 @@ import {
   NO_CONNECTION_TEXT,
 } from '../../src/pages/listingPage/songspage/mp3TabState';
 import { safeSongNumber, songFileName } from '../../src/pages/listingPage/songspage/songFile';
-import { NO_FILE_TEXT } from '../../src/pages/player/playerState';
+import { NO_FILE_TEXT } from '../../src/pages/download/downloadedFile';
 import type { SlideLeftRoute } from '../../src/tranisiton/slideLeftRoute';
 import { Toast } from '../../src/utils/toast';
 import { captureLog, until } from './loaderFixture';

@@ -3,7 +3,7 @@ import type { AddressInfo } from 'node:net';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { decodeBody } from '../../src/platform/charset';
 import { TransportError } from '../../src/platform/http';
-import { FetchHttpClient } from '../../src/platform/httpFetch';
+import { FetchHttpClient } from '../../src/platform/web/httpFetch';
 
 const DEVANAGARI = 'भजन संग्रह';
 type Route = (req: IncomingMessage, res: ServerResponse, body: string) => void;

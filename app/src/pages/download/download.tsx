@@ -8,7 +8,7 @@ import { Icon } from '../../utils/icons';
 import { PageState, usePageState } from '../../utils/pageState';
 import { Spinner } from '../../utils/spinner';
 import { openPlayer } from '../player/openPlayer';
-import { localFileExists } from '../player/playerState';
+import { localFileExists } from './downloadedFile';
 import './download.css';
 
 /** The downloads page: reads only the store, so it works offline. */

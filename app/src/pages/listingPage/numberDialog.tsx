@@ -2,7 +2,6 @@ import { useEffect } from 'preact/hooks';
 import { useScopedModelDescendant } from '../../scopedModel/scopedModelView';
 import { Spinner } from '../../utils/spinner';
 import type { BhajanPresenterHandler } from './bhajanpage/bhajanpresenter';
-import type { ListingInterface } from './listingPageState';
 import type { SongPresenterHandler } from './songspage/songpresenter';
 
 /**
@@ -13,7 +12,6 @@ export function MyDialog(props: {
   tabIndex: number;
   bhajanPresenter: BhajanPresenterHandler;
   songPresenter: SongPresenterHandler;
-  listing: ListingInterface;
   onPicked: (index: number) => void;
 }) {
   const model = useScopedModelDescendant();

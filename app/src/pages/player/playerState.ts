@@ -3,11 +3,9 @@ import type { AudioPlayer, PlayerState } from '../../platform/audioPlayer';
 import { isOnline } from '../../platform/connectivity';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../utils/buildContext';
-import { DatabaseHelper } from '../../utils/DatabaseHelper';
 import { PageState } from '../../utils/pageState';
 import { Toast, TOAST_LENGTH_LONG } from '../../utils/toast';
-
-export const NO_FILE_TEXT = 'No Internet Connection and No File Downloaded';
+import { NO_FILE_TEXT, songFileExists } from '../download/downloadedFile';
 
 /** Rewind and forward move by this many points of the slider (0 to 100). */
 const STEP = 3;
@@ -15,26 +13,6 @@ const STEP = 3;
 /** What the screen was pushed with; next and previous change `payload`. */
 export interface PlayerWidgetProps {
   payload: Datum;
-}
-
-/** Whether a file exists at a song's local path (a song without one has none). */
-export function localFileExists(path: string | null | undefined): Promise<boolean> {
-  if (!path) return Promise.resolve(false);
-  return platform()
-    .files.fileExists(path)
-    .catch(() => false);
-}
-
-/**
- * Whether the song's downloaded file is on the device. A record fresh from the
- * server learns its download only once its page is written to the store, so
- * one without a file asks the store first.
- */
-export async function songFileExists(song: Datum): Promise<boolean> {
-  if (!song.localFilePath && song.id !== null) {
-    song.localFilePath = await new DatabaseHelper().getLocalFilePath(song.id).catch(() => null);
-  }
-  return localFileExists(song.localFilePath);
 }
 
 /**

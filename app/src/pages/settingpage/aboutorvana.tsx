@@ -1,9 +1,10 @@
+import { aboutOrvanaPage } from '../../utils/constants';
 import { InfoPage } from './infoPage';
 import type { InfoPageConfig } from './infoPageState';
 
 export const ABOUT_ORVANA: InfoPageConfig = {
   slug: 'about-orvana',
-  path: '/api/static/about-orvana',
+  path: aboutOrvanaPage,
   loadingTitle: 'About Orvana',
   refetchOnRebuild: false,
   logsSavedCopy: true,

@@ -1,9 +1,10 @@
+import { aboutUsPage } from '../../utils/constants';
 import { InfoPage } from './infoPage';
 import type { InfoPageConfig } from './infoPageState';
 
 export const ABOUT_US: InfoPageConfig = {
   slug: 'about-us',
-  path: '/api/static/about-us',
+  path: aboutUsPage,
   loadingTitle: 'About Us',
   refetchOnRebuild: true,
   logsSavedCopy: false,

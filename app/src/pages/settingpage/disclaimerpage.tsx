@@ -1,9 +1,10 @@
+import { disclaimerPage } from '../../utils/constants';
 import { InfoPage } from './infoPage';
 import type { InfoPageConfig } from './infoPageState';
 
 export const DISCLAIMER: InfoPageConfig = {
   slug: 'disclaimer',
-  path: '/api/static/disclaimer',
+  path: disclaimerPage,
   loadingTitle: 'Disclaimer',
   refetchOnRebuild: true,
   logsSavedCopy: false,

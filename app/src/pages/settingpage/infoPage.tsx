@@ -3,7 +3,7 @@ import { BackButton } from '../../utils/backButton';
 import { CustomColor } from '../../utils/customColor';
 import { usePageState } from '../../utils/pageState';
 import { Spinner } from '../../utils/spinner';
-import { sanitizeBody } from '../listingPage/bhajanpage/bhajanBody';
+import { sanitizeBody } from '../../utils/htmlBody';
 import { type InfoPageConfig, _InfoPageState, NOT_AVAILABLE_OFFLINE } from './infoPageState';
 import './infoPage.css';
 

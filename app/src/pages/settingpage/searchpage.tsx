@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'preact/hooks';
 import { BackButton } from '../../utils/backButton';
 import { useBuildContext } from '../../utils/buildContext';
 import { usePageState } from '../../utils/pageState';
-import { fieldText } from '../listingPage/bhajanpage/bhajanReaderRules';
+import { fieldText } from '../../utils/text';
 import { _SearchPageState } from './searchPageState';
 import './searchpage.css';
 

@@ -1,6 +1,6 @@
-import { createBrowserPlatform } from '../browserPlatform';
+import { createBrowserPlatform } from '../web/browserPlatform';
 import type { Platform } from '../platform';
-import type { BrowserSqliteOptions } from '../sqliteBrowser';
+import type { BrowserSqliteOptions } from '../web/sqliteBrowser';
 import { bindBackButton } from './capacitorBackButton';
 import { CapacitorConnectivity } from './capacitorConnectivity';
 import { CapacitorPackageInfo } from './capacitorPackageInfo';
@@ -12,8 +12,8 @@ import { NativeMediaSessionPlayer } from './nativeMediaSessionPlayer';
  * as in a browser; connectivity, sharing, the package, the back button and the
  * media controls come from Capacitor's plug-ins.
  */
-export function createAndroidPlatform(store: BrowserSqliteOptions): Platform {
-  const web = createBrowserPlatform(store);
+export function createAndroidPlatform(store: BrowserSqliteOptions, appId: string): Platform {
+  const web = createBrowserPlatform(store, appId);
   return {
     ...web,
     connectivity: new CapacitorConnectivity(),

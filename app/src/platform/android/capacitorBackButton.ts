@@ -1,10 +1,10 @@
 import { App } from '@capacitor/app';
-import type { NavigatorState } from '../../tranisiton/navigator';
+import type { BackStack } from '../platform';
 
 /** The hardware back button pops the top-most page or dialog; on the home page it leaves the app. */
-export function bindBackButton(navigator: NavigatorState): () => void {
+export function bindBackButton(stack: BackStack): () => void {
   const handle = App.addListener('backButton', () => {
-    if (!navigator.handleBack()) void App.exitApp();
+    if (!stack.handleBack()) void App.exitApp();
   });
   return () => void handle.then((h) => h.remove());
 }

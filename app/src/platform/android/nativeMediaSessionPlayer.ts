@@ -1,7 +1,7 @@
 import { MediaSession } from '@capgo/capacitor-media-session';
 import type { MediaActions, MediaMetadataInfo } from '../audioPlayer';
 import type { FileSystem } from '../files';
-import { HtmlAudioPlayer } from '../htmlAudioPlayer';
+import { HtmlAudioPlayer } from '../web/htmlAudioPlayer';
 
 /**
  * The WebView's audio element, published to Android's media controls through

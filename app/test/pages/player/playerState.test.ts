@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { PlayerState } from '../../../src/platform/audioPlayer';
-import { NO_FILE_TEXT } from '../../../src/pages/player/playerState';
+import { NO_FILE_TEXT } from '../../../src/pages/download/downloadedFile';
 import { timeLabel } from '../../../src/pages/player/timeLabel';
 import { Toast } from '../../../src/utils/toast';
 import { captureLog } from '../loaderFixture';

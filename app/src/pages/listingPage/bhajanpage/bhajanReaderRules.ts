@@ -1,9 +1,5 @@
 import type { Payload as Category } from '../../../models/categoryModel';
-
-/** A record field as the reader shows it: absent fields are empty text. */
-export function fieldText(value: unknown): string {
-  return value === null || value === undefined ? '' : String(value);
-}
+import { fieldText } from '../../../utils/text';
 
 /**
  * The title of the bhajan's category. Ids are compared as text because the

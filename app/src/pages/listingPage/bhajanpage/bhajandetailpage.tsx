@@ -7,11 +7,11 @@ import { IconButton } from '../../../utils/icons';
 import { LocaleHelper } from '../../../utils/localeHelper';
 import { MARQUEE_TIMING, MarqueeWidget } from '../../../utils/marqueetextwidget';
 import { PageState, usePageState } from '../../../utils/pageState';
-import { sanitizeBody } from './bhajanBody';
+import { sanitizeBody } from '../../../utils/htmlBody';
+import { fieldText } from '../../../utils/text';
 import {
   bodyKind,
   categoryTitle,
-  fieldText,
   MIN_TEXT_SIZE,
   type PageColor,
   textColorOn,

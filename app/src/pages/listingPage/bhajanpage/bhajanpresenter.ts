@@ -1,11 +1,8 @@
-import { BhajanModel, bhajanModelFromJson, Payload } from '../../../models/bhajanModel';
+import type { BhajanModel, Datum } from '../../../models/bhajanModel';
 import type { Answer } from '../../../platform/http';
-import { platform } from '../../../platform/platform';
 import type { AppScopedModel } from '../../../scopedModel/AppScopedModel';
-import { apiBhajan, apiUri } from '../../../utils/constants';
-import { DatabaseHelper } from '../../../utils/DatabaseHelper';
-import { loadNextPage } from '../nextPage';
-import { PAGE_SIZE } from '../songspage/songpresenter';
+import { BHAJANS } from '../itemKinds';
+import { PageLoader } from '../pageLoader';
 
 /** A view that asked for a first page of bhajans. */
 export interface BhajanPresenter {
@@ -15,57 +12,27 @@ export interface BhajanPresenter {
   readonly active?: boolean;
 }
 
-/** Loads a category's bhajans from the server, page by page. */
-export class BhajanPresenterHandler {
+/**
+ * Loads a category's bhajans from the server, page by page. When no answer
+ * comes, the stored bhajans of the category go in the shared model first.
+ */
+export class BhajanPresenterHandler extends PageLoader<Datum, BhajanModel> {
   constructor(
     readonly view: BhajanPresenter,
-    readonly model: AppScopedModel,
-  ) {}
+    model: AppScopedModel,
+  ) {
+    super(BHAJANS, model, {
+      success: (answer) => view.onBhajanSuccess(answer),
+      failure: () => view.onBhajanFailure(),
+      active: () => view.active !== false,
+    });
+  }
 
   getBhajan(categoryId: string): void {
-    this.fetchBhajan(categoryId).then(
-      (answer) => this.view.onBhajanSuccess(answer),
-      () => this.view.onBhajanFailure(),
-    );
+    this.load(categoryId);
   }
 
-  /**
-   * The first page's answer, whatever its status. When no answer came, the
-   * stored bhajans of the category are put in the shared model first.
-   */
-  async fetchBhajan(categoryId: string): Promise<Answer> {
-    let answer: Answer;
-    try {
-      answer = await platform().http.get(
-        apiUri(`${apiBhajan}${categoryId}`, { type: 'bhajan', limit: PAGE_SIZE }),
-      );
-    } catch (error) {
-      console.log(String(error));
-      const model = new BhajanModel({ payload: new Payload() });
-      try {
-        model.payload!.data = await new DatabaseHelper().getBhajanWithCateogry(categoryId);
-      } finally {
-        if (this.view.active !== false) this.model.bhajanModel = model;
-      }
-      throw error;
-    }
-    if (answer.statusCode === 204 || answer.statusCode === 302) {
-      console.log(`${answer.statusCode} ${answer.reasonPhrase}`);
-    }
-    return answer;
-  }
-
-  async getNextPageUrl(url: string | null): Promise<void> {
-    if (!url) return;
-    await loadNextPage({
-      kind: 'bhajan',
-      url,
-      current: () => this.model.bhajanModel?.payload ?? null,
-      decode: (body) => bhajanModelFromJson(body).payload,
-      store: (rows) => new DatabaseHelper().inserBhajanPage(rows),
-      notify: () => this.model.notifyListeners(),
-      onOtherStatus: () => undefined,
-      onStored: () => undefined,
-    });
+  fetchBhajan(categoryId: string): Promise<Answer> {
+    return this.fetchFirst(categoryId);
   }
 }

@@ -1,12 +1,11 @@
-import { bhajanModelFromJson, type Datum } from '../../../models/bhajanModel';
+import type { Datum } from '../../../models/bhajanModel';
 import type { Answer } from '../../../platform/http';
 import { ScopedModelDescendant } from '../../../scopedModel/scopedModelView';
-import { SlideLeftRoute } from '../../../tranisiton/slideLeftRoute';
 import { type BuildContext, useBuildContext } from '../../../utils/buildContext';
 import { PageState, usePageState } from '../../../utils/pageState';
 import { PagedList } from '../pagedList';
-import { BhajanSlider } from './bhajanSlider';
 import { type BhajanPresenter, BhajanPresenterHandler } from './bhajanpresenter';
+import { openBhajanSlider } from './openReader';
 
 export const NO_DATA_TEXT = 'No data for this song';
 
@@ -33,25 +32,17 @@ export class BhajanState extends PageState implements BhajanPresenter {
   }
 
   requestNextPage(): void {
-    const url = this.model.bhajanModel?.payload?.nextPageUrl;
-    if (url) void this.presenter.getNextPageUrl(url);
+    this.presenter.requestNextPage();
   }
 
   openBhajan(index: number): void {
     const list = this.model.bhajanModel?.payload?.data;
     if (!list) return;
-    void this.context.navigator.push(
-      new SlideLeftRoute(<BhajanSlider bhajanList={list} startIndex={index} />),
-    );
+    openBhajanSlider(this.context.navigator, list, index);
   }
 
   onBhajanSuccess(answer: Answer): void {
-    try {
-      this.model.bhajanModel = bhajanModelFromJson(answer.body);
-      this.setState();
-    } catch (error) {
-      console.log(String(error));
-    }
+    if (this.presenter.showAnswer(answer)) this.setState();
   }
 
   onBhajanFailure(): void {

@@ -1,12 +1,19 @@
 import { useEffect, useRef } from 'preact/hooks';
-import type { BhajanDetailPageState } from './bhajandetailpage';
-import { MAX_TEXT_SIZE, MIN_TEXT_SIZE, PAGE_COLORS } from './bhajanReaderRules';
+import { MAX_TEXT_SIZE, MIN_TEXT_SIZE, PAGE_COLORS, type PageColor } from './bhajanReaderRules';
+
+/** What the chooser shows and tells: the reader's text size and page colour. */
+export interface TextSizeChoice {
+  readonly textSize: number;
+  readonly pageColor: PageColor;
+  onTextSizeChanged(value: number): void;
+  onPageColorChosen(color: PageColor): void;
+}
 
 /**
  * The reader's chooser: a text-size slider over three page colours. It has no
  * title and no buttons; a tap outside closes it.
  */
-export function TextSizeChooser(props: { state: BhajanDetailPageState }) {
+export function TextSizeChooser(props: { state: TextSizeChoice }) {
   const { state } = props;
   const slider = useRef<HTMLInputElement>(null);
   // The chooser reopens after every size change; keep the keyboard on the slider.

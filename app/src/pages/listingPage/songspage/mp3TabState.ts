@@ -1,4 +1,4 @@
-import { type Datum, songModelFromJson } from '../../../models/songModel';
+import type { Datum } from '../../../models/songModel';
 import { isOnline } from '../../../platform/connectivity';
 import type { Answer } from '../../../platform/http';
 import { platform } from '../../../platform/platform';
@@ -8,7 +8,7 @@ import { PageState } from '../../../utils/pageState';
 import { Toast, TOAST_LENGTH_LONG } from '../../../utils/toast';
 import { downloadProgressOf } from '../../download/downloadProgress';
 import { loadPlayer, openPlayer } from '../../player/openPlayer';
-import { NO_FILE_TEXT, songFileExists } from '../../player/playerState';
+import { NO_FILE_TEXT, songFileExists } from '../../download/downloadedFile';
 import { downloadFolder, songFileName } from './songFile';
 import { type SongPresenter, SongPresenterHandler } from './songpresenter';
 
@@ -47,17 +47,11 @@ export class Mp3TabState extends PageState implements SongPresenter {
   }
 
   requestNextPage(): void {
-    const url = this.model.songModel?.payload?.nextPageUrl;
-    if (url) void this.songPresenter.getNextPageUrl(url);
+    this.songPresenter.requestNextPage();
   }
 
   onSongsSuccess(answer: Answer): void {
-    try {
-      this.model.songModel = songModelFromJson(answer.body);
-      this.setState();
-    } catch (error) {
-      console.log(String(error));
-    }
+    if (this.songPresenter.showAnswer(answer)) this.setState();
   }
 
   onSongsFailure(): void {

@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'preact/hooks';
 import type { Datum } from '../../../models/songModel';
 import { Icon, IconButton } from '../../../utils/icons';
-import { useModel } from '../../../utils/useModel';
+import { useModel } from '../../../scopedModel/useModel';
 import type { Mp3TabState } from './mp3TabState';
 
 /**

@@ -1,10 +1,8 @@
-import { songModelFromJson } from '../../../models/songModel';
+import type { Datum, SongModel } from '../../../models/songModel';
 import type { Answer } from '../../../platform/http';
-import { platform } from '../../../platform/platform';
 import type { AppScopedModel } from '../../../scopedModel/AppScopedModel';
-import { apiSong, apiUri } from '../../../utils/constants';
-import { DatabaseHelper } from '../../../utils/DatabaseHelper';
-import { loadNextPage } from '../nextPage';
+import { SONGS } from '../itemKinds';
+import { PageLoader } from '../pageLoader';
 
 /** A view that asked for a first page of songs. */
 export interface SongPresenter {
@@ -12,51 +10,24 @@ export interface SongPresenter {
   onSongsFailure(): void | Promise<void>;
 }
 
-export const PAGE_SIZE = '25';
-
 /** Loads a category's songs from the server, page by page. */
-export class SongPresenterHandler {
+export class SongPresenterHandler extends PageLoader<Datum, SongModel> {
   constructor(
-    readonly model: AppScopedModel,
+    model: AppScopedModel,
     readonly view: SongPresenter,
-  ) {}
+  ) {
+    super(SONGS, model, {
+      success: (answer) => view.onSongsSuccess(answer),
+      failure: () => view.onSongsFailure(),
+      active: () => true,
+    });
+  }
 
   getSongs(categoryId: string): void {
-    this.fetchSongs(categoryId).then(
-      (answer) => this.view.onSongsSuccess(answer),
-      () => this.view.onSongsFailure(),
-    );
+    this.load(categoryId);
   }
 
-  /** The first page's answer, whatever its status; fails only when no answer came. */
-  async fetchSongs(categoryId: string): Promise<Answer> {
-    let answer: Answer;
-    try {
-      answer = await platform().http.get(
-        apiUri(`${apiSong}${categoryId}`, { type: 'song', limit: PAGE_SIZE }),
-      );
-    } catch (error) {
-      console.log(String(error));
-      throw error;
-    }
-    if (answer.statusCode === 204 || answer.statusCode === 302) {
-      console.log(`${answer.statusCode} ${answer.reasonPhrase}`);
-    }
-    return answer;
-  }
-
-  async getNextPageUrl(url: string | null): Promise<void> {
-    console.log(String(url));
-    if (!url) return;
-    await loadNextPage({
-      kind: 'song',
-      url,
-      current: () => this.model.songModel?.payload ?? null,
-      decode: (body) => songModelFromJson(body).payload,
-      store: (rows) => new DatabaseHelper().insertSongsPage(rows),
-      notify: () => this.model.notifyListeners(),
-      onOtherStatus: (answer) => console.log(`Songs Response false ====>>  ${answer.toString()}`),
-      onStored: (answer) => console.log(`Songs Response false ====>>  ${answer.toString()}`),
-    });
+  fetchSongs(categoryId: string): Promise<Answer> {
+    return this.fetchFirst(categoryId);
   }
 }

@@ -1,0 +1,52 @@
+import { type FileSystem, pathNames } from '../files';
+
+/** The origin-private file system: the storage root is its root, named by the empty text. */
+export class OpfsFiles implements FileSystem {
+  async documentsDirectory(): Promise<string> {
+    return '';
+  }
+
+  async fileExists(path: string): Promise<boolean> {
+    return (await this._file(path)) !== null;
+  }
+
+  async folderExists(path: string): Promise<boolean> {
+    try {
+      await opfsFolder(pathNames(path), false);
+      return true;
+    } catch {
+      return false;
+    }
+  }
+
+  async createFolder(path: string): Promise<void> {
+    await opfsFolder(pathNames(path), true);
+  }
+
+  async readFile(path: string): Promise<Blob> {
+    const handle = await this._file(path);
+    if (!handle) throw new Error(`No file at ${path}`);
+    return handle.getFile();
+  }
+
+  private async _file(path: string): Promise<FileSystemFileHandle | null> {
+    try {
+      const names = pathNames(path);
+      const name = names.pop();
+      if (!name) return null;
+      return await (await opfsFolder(names, false)).getFileHandle(name);
+    } catch {
+      return null;
+    }
+  }
+}
+
+/** The folder at `names` below the OPFS root. */
+export async function opfsFolder(
+  names: string[],
+  create: boolean,
+): Promise<FileSystemDirectoryHandle> {
+  let folder = await navigator.storage.getDirectory();
+  for (const name of names) folder = await folder.getDirectoryHandle(name, { create });
+  return folder;
+}
