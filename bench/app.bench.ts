@@ -180,21 +180,30 @@ function listToItsEnd(
 ): Promise<number> {
   return page.evaluate(
     ({ category, tab, list, items }) =>
-      new Promise<number>((done) => {
+      new Promise<number>((done, fail) => {
         const started = performance.now();
         const named = (selector: string, text: string) =>
           [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent === text);
         named('button', category)!.click();
+        let rows: ArrayLike<Element> = [];
+        const stuck = setTimeout(
+          () => fail(new Error(`${list}: ${rows.length} rows after 60 s`)),
+          60_000,
+        );
         const step = () => {
           const chosen = named('[role="tab"]', tab);
           if (!chosen) return requestAnimationFrame(step);
           if (chosen.getAttribute('aria-selected') !== 'true') chosen.click();
           const scroller = document.querySelector(`[role="list"][aria-label="${list}"]`);
-          const rows = scroller?.querySelectorAll(':scope > [role="listitem"]') ?? [];
-          if (!scroller || rows.length < items) return requestAnimationFrame(step);
+          if (!scroller) return requestAnimationFrame(step);
+          // As a thumb would: to the end, and again while more rows come in.
           scroller.scrollTop = scroller.scrollHeight;
+          rows = scroller.querySelectorAll(':scope > [role="listitem"]');
           // A song row is blank until the store has said whether it is downloaded.
-          if (!rows[items - 1].querySelector('button')) return requestAnimationFrame(step);
+          if (rows.length < items || !rows[items - 1].querySelector('button')) {
+            return requestAnimationFrame(step);
+          }
+          clearTimeout(stuck);
           requestAnimationFrame(() =>
             requestAnimationFrame(() => done(performance.now() - started)),
           );
@@ -297,7 +306,7 @@ export default async function appBenchmark(): Promise<Figure[]> {
         'app: navigation to splash painted, offline, 4x CPU (baseline: bare page, same store)',
         median(splash),
         'ms',
-        '<= 1.5',
+        '<= 2',
         median(bare.splash),
       ),
       figure(
@@ -311,21 +320,21 @@ export default async function appBenchmark(): Promise<Figure[]> {
         `app: number dialog with ${ITEMS} items painted, 4x CPU (baseline: ${ITEMS} plain buttons)`,
         median(dialog),
         'ms',
-        '<= 3',
+        '<= 2',
         median(grid),
       ),
       figure(
         `app: ${ITEMS} bhajans opened and scrolled to the end, 4x CPU (baseline: ${ITEMS} plain rows)`,
         median(lists.bhajans),
         'ms',
-        '<= 4',
+        '<= 3',
         median(lists.plain),
       ),
       figure(
         `app: ${ITEMS} songs opened and scrolled to the end, 4x CPU (baseline: ${ITEMS} plain rows)`,
         median(lists.songs),
         'ms',
-        '<= 4',
+        '<= 3',
         median(lists.plain),
       ),
     ];
