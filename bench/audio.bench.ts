@@ -206,13 +206,17 @@ export default async function audioBenchmark(): Promise<Figure[]> {
       'Song 1-8',
       'Song 1-9',
       'Song 1-10',
+      'Song 1-11',
+      'Song 1-12',
     ]);
     // A slow phone on the same link: the page's thread is four times slower.
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const slowPhone = await compareDownloads(page, base, PHONE_BYTES, [
-      'Song 1-11',
-      'Song 1-12',
       'Song 1-13',
+      'Song 1-14',
+      'Song 1-15',
+      'Song 1-16',
+      'Song 1-17',
     ]);
     const mbps = (bytes: number, ms: number) => bytes / 1024 / 1024 / (ms / 1000);
     return [

@@ -58,6 +58,11 @@ export default async function lighthouseBenchmark(): Promise<Figure[]> {
         `  long task ${Math.round(task.duration ?? 0)} ms at ${Math.round(task.startTime ?? 0)} ms: ${task.url}`,
       );
     }
+    const work = lhr.audits['mainthread-work-breakdown']?.details as
+      { items?: { groupLabel?: string; duration?: number }[] } | undefined;
+    console.log(
+      `  main thread: ${(work?.items ?? []).map((i) => `${i.groupLabel} ${Math.round(i.duration ?? 0)} ms`).join(', ')}`,
+    );
     const score = (id: string) => Math.round((lhr.categories[id]?.score ?? 0) * 100);
     return [
       figure(
