@@ -93,3 +93,35 @@ test('the settings pages pass the audit', async ({ page }) => {
   await expect(page.getByRole('alert')).toBeVisible();
   await audit(page, 'feedback with an error');
 });
+
+test('the favourites, the recently read and the continue-reading row pass the audit', async ({
+  page,
+}) => {
+  await openHome(page);
+  await menu(page, 'Favourites');
+  await expect(page.getByText('अहिलेसम्म कुनै मनपर्ने भजन छैन', { exact: false })).toBeVisible();
+  await audit(page, 'favourites, none yet');
+  await page.goBack();
+  await page.goBack();
+  await openCategory(page, FIRST);
+  await listRows(page, 'Bhajans').nth(1).click();
+  await page.getByRole('button', { name: 'Favourite', exact: true }).last().click();
+  await expect(page.getByRole('button', { name: 'Favourite', exact: true }).last()).toHaveAttribute(
+    'aria-pressed',
+    'true',
+  );
+  await audit(page, 'reader with a favourite');
+  await page.goBack();
+  await page.goBack();
+  await expect(page.getByRole('button', { name: /पढ्न जारी राख्नुहोस्/ })).toBeVisible();
+  await audit(page, 'home with continue reading');
+  await menu(page, 'Favourites');
+  await expect(page.getByRole('list', { name: 'Favourites' }).getByRole('listitem')).toHaveCount(1);
+  await audit(page, 'favourites');
+  await page.goBack();
+  await page.getByRole('button', { name: 'Recently read', exact: true }).click();
+  await expect(page.getByRole('list', { name: 'Recently read' }).getByRole('listitem')).toHaveCount(
+    1,
+  );
+  await audit(page, 'recently read');
+});

@@ -4,8 +4,8 @@ import { expect, type Page, test } from '@playwright/test';
 import { openHome } from './app';
 import { E2E_WORK_DIR } from './appServer';
 
-/** The content server's database (see appServer.ts), read behind its back. */
-const SERVER_DB = join(E2E_WORK_DIR, 'catalogue.db');
+/** The content server's feedback database (see appServer.ts), read behind its back. */
+const SERVER_DB = join(E2E_WORK_DIR, 'feedback.db');
 
 async function openForm(page: Page) {
   await openHome(page);

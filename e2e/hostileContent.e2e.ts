@@ -20,6 +20,10 @@ import {
 import { type HostileServer, startHostileServer } from './hostileServer';
 import { setTrap } from './xssTrap';
 
+// The server's Content-Security-Policy would stop most of these payloads by itself, and the
+// trap's own check too: these tests show that the app runs none of them even without it.
+test.use({ bypassCSP: true });
+
 let server: HostileServer;
 test.beforeAll(async () => (server = await startHostileServer()));
 test.afterAll(() => server?.close());

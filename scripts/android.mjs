@@ -1,11 +1,13 @@
 #!/usr/bin/env node
 // npm run android: builds the web app for the Android shell, pointed at the
 // content server named by VITE_API_BASE_URL, writes the network security
-// config for that address, and copies everything into android/ (cap sync).
+// config and the hymn-link intent filter for that address, and copies
+// everything into android/ (cap sync).
 import { spawnSync } from 'node:child_process';
 import { readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { withHymnLinks } from './androidLinks.mjs';
 import { networkSecurityConfig, serverAddress } from './androidNetwork.mjs';
 import { ensureInstalled } from './ensureInstalled.mjs';
 
@@ -47,6 +49,8 @@ const manifest = readFileSync(manifestPath, 'utf8');
 if (!manifest.includes('android:networkSecurityConfig=')) {
   throw new Error('AndroidManifest.xml lost its android:networkSecurityConfig attribute');
 }
+// Hymn links on that server open the app (see the README on assetlinks.json).
+writeFileSync(manifestPath, withHymnLinks(manifest, server));
 console.log(
   `Network security config: cleartext ${scheme === 'http' ? `only for ${host}` : 'for no host'}.`,
 );

@@ -11,7 +11,7 @@ export function serverAddress(value) {
   return { scheme: url.protocol.slice(0, -1), host: url.hostname.replace(/^\[|\]$/g, '') };
 }
 
-function escapeXml(text) {
+export function escapeXml(text) {
   return text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 }
 

@@ -54,6 +54,23 @@ try {
   await shoot(page, 'reader');
   await page.goBack();
 
+  // Three favourites, marked in the reader, then their page from the menu.
+  for (const index of [4, 1, 2]) {
+    await page.getByRole('list', { name: 'Bhajans' }).getByRole('button').nth(index).click();
+    await page.waitForTimeout(500);
+    await page.getByRole('button', { name: 'Favourite', exact: true }).last().click();
+    await page.goBack();
+    await page.waitForTimeout(500);
+  }
+  await page.getByRole('button', { name: 'Menu' }).last().click();
+  await page.getByRole('button', { name: 'Favourites', exact: true }).click();
+  await page.getByRole('list', { name: 'Favourites' }).getByRole('listitem').nth(2).waitFor();
+  await shoot(page, 'favourites');
+  await page.goBack();
+  await page.waitForTimeout(400);
+  await page.goBack();
+  await page.waitForTimeout(400);
+
   await page.getByRole('tab', { name: 'गीत' }).click();
   await page
     .getByRole('list', { name: 'Songs' })

@@ -3,10 +3,10 @@ import type { FastifyInstance } from 'fastify';
 import { mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildApp } from '../server/src/app';
+import { type BuildOptions, buildApp } from '../server/src/app';
 import { importCatalogueFile } from '../server/src/catalogue/importFile';
 import { type Config, loadConfig } from '../server/src/config';
-import { openDatabase } from '../server/src/db/open';
+import { openDatabase, openFeedbackDatabase } from '../server/src/db/open';
 
 export const REPO = resolve(import.meta.dirname, '..');
 export const FIXTURE_CATALOGUE = join(REPO, 'testing/fixtures/catalogue/catalogue.json');
@@ -15,6 +15,7 @@ export const SEED_CATALOGUE = join(REPO, 'server/seed/catalogue.json');
 export interface TestServer {
   app: FastifyInstance;
   db: Database;
+  feedbackDb: Database;
   config: Config;
   dir: string;
   close(): Promise<void>;
@@ -24,6 +25,7 @@ export interface TestServer {
 export async function startTestServer(
   catalogueFile = FIXTURE_CATALOGUE,
   env: Record<string, string> = {},
+  options: BuildOptions = {},
 ): Promise<TestServer> {
   const dir = mkdtempSync(join(tmpdir(), 'bhajan-server-'));
   const config = loadConfig({
@@ -35,15 +37,18 @@ export async function startTestServer(
   const { db } = openDatabase(config.dbPath);
   const result = importCatalogueFile(db, catalogueFile, config.audioDir);
   if (!result.ok) throw new Error(result.errors.join('\n'));
-  const app = await buildApp({ db, config });
+  const feedbackDb = openFeedbackDatabase(config.feedbackDbPath);
+  const app = await buildApp({ db, feedbackDb, config }, options);
   return {
     app,
     db,
+    feedbackDb,
     config,
     dir,
     async close() {
       await app.close();
       db.close();
+      feedbackDb.close();
       rmSync(dir, { recursive: true, force: true });
     },
   };

@@ -9,11 +9,14 @@ import {
   STORE_UNAVAILABLE_MESSAGE,
   StoreUnavailableError,
 } from './platform/web/sqliteBrowser';
+import type { LinkedBhajan } from './pages/homepage/linkedBhajanLoader';
+import { findLinkedBhajan, openLinkWhileRunning } from './pages/homepage/openLinkedBhajan';
 import { Splash } from './pages/splash/splash';
 import { AppScopedModel } from './scopedModel/AppScopedModel';
 import { ScopedModel, ScopedModelDescendant } from './scopedModel/scopedModelView';
 import { NavigatorState } from './tranisiton/navigator';
 import { NavigatorView, SlideLeftRoute } from './tranisiton/slideLeftRoute';
+import { parseBhajanLink } from './utils/bhajanLink';
 import { type BuildContext, BuildContextScope } from './utils/buildContext';
 import { APP_ID } from './utils/constants';
 import { DatabaseHelper } from './utils/DatabaseHelper';
@@ -22,8 +25,8 @@ import { ToastHost } from './utils/toast';
 import { useModel } from './scopedModel/useModel';
 
 /** The app shell: the toast host, the model scope, and the page stack under them. */
-export function MyApp(props: { localization: Localization }) {
-  const [state] = useState(() => new _MyAppState(props.localization));
+export function MyApp(props: { localization: Localization; link?: Promise<LinkedBhajan> | null }) {
+  const [state] = useState(() => new _MyAppState(props.localization, props.link ?? null));
   useModel(state.navigator);
   useEffect(() => platform().bindBack(state.navigator), [state]);
   return (
@@ -47,9 +50,12 @@ class _MyAppState {
   readonly navigator = new NavigatorState();
   readonly context: BuildContext;
 
-  constructor(localization: Localization) {
+  constructor(localization: Localization, link: Promise<LinkedBhajan> | null) {
     this.context = { scopedModel: this.model, localization, navigator: this.navigator };
-    this.navigator.push(new SlideLeftRoute(<Splash />));
+    let homeShown: () => void = () => undefined;
+    const shown = new Promise<void>((resolve) => (homeShown = resolve));
+    this.navigator.push(new SlideLeftRoute(<Splash link={link} onHomeShown={homeShown} />));
+    platform().appLinks.onLink((address) => openLinkWhileRunning(this.context, address, shown));
   }
 }
 
@@ -82,6 +88,10 @@ async function main(): Promise<void> {
       ? (await import('./platform/android/androidPlatform')).createAndroidPlatform(store, APP_ID)
       : createBrowserPlatform(store, APP_ID);
   installPlatform(chosen);
+  // A hymn link: the app starts at its own start page (which its relative
+  // addresses expect, and where back leaves the app), then shows the hymn.
+  const link = parseBhajanLink((await chosen.appLinks.launchLink()) ?? '');
+  if (link.kind !== 'none') history.replaceState(null, '', import.meta.env.BASE_URL);
   // The translations download while the store opens; they are applied after it.
   const localization = new Localization(safeLocalStorage());
   const languageReady = localization.init();
@@ -100,7 +110,7 @@ async function main(): Promise<void> {
   }
   await languageReady;
   document.documentElement.lang = localization.currentLocale;
-  render(<MyApp localization={localization} />, root);
+  render(<MyApp localization={localization} link={findLinkedBhajan(link)} />, root);
   registerOfflineShell();
 }
 

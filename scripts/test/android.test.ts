@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import { hymnLinkIntentFilter, withHymnLinks } from '../androidLinks.mjs';
 import { networkSecurityConfig } from '../androidNetwork.mjs';
 
 const ROOT = resolve(import.meta.dirname, '..', '..');
@@ -31,6 +32,46 @@ describe('the Android network security config', () => {
     const manifest = readFileSync(join(ROOT, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
     expect(manifest).toContain('android:networkSecurityConfig="@xml/network_security_config"');
     expect(manifest).toContain('android:usesCleartextTraffic="false"');
+  });
+});
+
+describe('hymn links opening the Android app', () => {
+  const dataOf = (xml: string) => /<data [^>]*\/>/.exec(xml)?.[0];
+
+  it.each([
+    [
+      'https://hymns.example.org',
+      true,
+      '<data android:scheme="https" android:host="hymns.example.org" android:pathPrefix="/bhajan/" />',
+    ],
+    [
+      'http://192.168.1.20:8080',
+      false,
+      '<data android:scheme="http" android:host="192.168.1.20" android:port="8080" android:pathPrefix="/bhajan/" />',
+    ],
+  ])('%s', (address, verified, data) => {
+    const xml = hymnLinkIntentFilter(address);
+    expect(xml.includes('android:autoVerify="true"')).toBe(verified);
+    expect(dataOf(xml)).toBe(data);
+    expect(xml).toContain('android.intent.category.BROWSABLE');
+  });
+
+  it('replaces the filter of an earlier build inside the main activity, and nothing else', () => {
+    const manifest = readFileSync(join(ROOT, 'android/app/src/main/AndroidManifest.xml'), 'utf8');
+    const once = withHymnLinks(manifest, 'https://a.example.org');
+    const twice = withHymnLinks(once, 'https://b.example.org');
+    expect(twice.match(/pathPrefix="\/bhajan\/"/g)).toHaveLength(1);
+    expect(twice).toContain('android:host="b.example.org"');
+    expect(withHymnLinks(twice, 'https://a.example.org')).toBe(once);
+    const activity = twice.slice(twice.indexOf('<activity'), twice.indexOf('</activity>'));
+    expect(activity).toContain('android:host="b.example.org"');
+    expect(twice.replace(/\s*<!-- Hymn links[\s\S]*End of hymn links\. -->/, '')).toBe(
+      manifest.replace(/\s*<!-- Hymn links[\s\S]*End of hymn links\. -->/, ''),
+    );
+  });
+
+  it('refuses an address that is not http or https', () => {
+    expect(() => hymnLinkIntentFilter('ftp://x')).toThrow();
   });
 });
 

@@ -3,6 +3,8 @@ import type { Config } from './config';
 
 /** What every route plug-in is given. */
 export interface ServerContext {
+  /** The catalogue. */
   db: Database;
+  feedbackDb: Database;
   config: Config;
 }

@@ -160,14 +160,29 @@ describe('addresses in answers', () => {
     return JSON.parse(res.body).payload.next_page_url as string;
   };
 
-  it('start with the Host the client used, and never with a malformed one', async () => {
-    expect(await nextOf({ host: '192.168.1.20:8080' })).toBe(
-      'http://192.168.1.20:8080/api/category/1?page=2&limit=25',
-    );
-    for (const host of ['evil"host', 'a/b', 'x y', 'h:port']) {
-      expect(await nextOf({ host })).toMatch(
-        /^http:\/\/(?:127\.0\.0\.1|\[[0-9a-f:]+\]):\d+\/api\/category\/1\?page=2/,
+  it('start with the Host the client used when it is allowed, never with a foreign or malformed one', async () => {
+    const lan = await startTestServer(undefined, { ALLOWED_HOSTS: 'hymns.local, 192.168.1.20' });
+    try {
+      expect(await nextOf({ host: '192.168.1.20:8080' }, lan)).toBe(
+        'http://192.168.1.20:8080/api/category/1?page=2&limit=25',
       );
+      expect(await nextOf({ host: 'HYMNS.local' }, lan)).toMatch(/^http:\/\/HYMNS\.local\/api/);
+      // Reached on loopback, "localhost" is the listening address by another name.
+      expect(await nextOf({ host: 'localhost:80' })).toMatch(/^http:\/\/localhost:80\/api/);
+      for (const host of [
+        'evil.example',
+        '192.168.1.20:8080',
+        'evil"host',
+        'a/b',
+        'x y',
+        'h:port',
+      ]) {
+        expect(await nextOf({ host })).toMatch(
+          /^http:\/\/(?:127\.0\.0\.1|\[[0-9a-f:]+\]):\d+\/api\/category\/1\?page=2/,
+        );
+      }
+    } finally {
+      await lan.close();
     }
   });
 
@@ -177,15 +192,18 @@ describe('addresses in answers', () => {
       'x-forwarded-proto': 'https',
       'x-forwarded-host': 'out.example',
     };
-    expect(await nextOf(forwarded)).toMatch(/^http:\/\/in\.example\//);
-    const proxied = await startTestServer(undefined, { TRUST_PROXY: '1' });
+    const hosts = { ALLOWED_HOSTS: 'in.example,out.example' };
+    const direct = await startTestServer(undefined, hosts);
+    const proxied = await startTestServer(undefined, { ...hosts, TRUST_PROXY: '1' });
     const fixed = await startTestServer(undefined, { PUBLIC_URL: 'https://hymns.example.org/' });
     try {
+      expect(await nextOf(forwarded, direct)).toMatch(/^http:\/\/in\.example\//);
       expect(await nextOf(forwarded, proxied)).toMatch(/^https:\/\/out\.example\//);
       expect(await nextOf(forwarded, fixed)).toMatch(
         /^https:\/\/hymns\.example\.org\/api\/category\/1\?page=2/,
       );
     } finally {
+      await direct.close();
       await proxied.close();
       await fixed.close();
     }

@@ -34,7 +34,7 @@ describe('feedback', () => {
     const res = await post({ ...GOOD, name: `  ${GOOD.name}  ` });
     expect(res).toMatchObject({ status: 200, type: 'application/json; charset=utf-8' });
     expect(res.json.message).toMatch(/\w/);
-    const rows = server!.db.prepare('SELECT name, phone, email, query FROM feedback').all();
+    const rows = server!.feedbackDb.prepare('SELECT name, phone, email, query FROM feedback').all();
     expect(rows).toEqual([GOOD]);
   });
 
@@ -64,7 +64,9 @@ describe('feedback', () => {
       for (const messages of Object.values(res.json)) {
         expect(messages).toEqual(expect.arrayContaining([expect.stringMatching(/^The .{8,}\.$/)]));
       }
-      expect(server!.db.prepare('SELECT count(*) AS n FROM feedback').get()).toEqual({ n: 0 });
+      expect(server!.feedbackDb.prepare('SELECT count(*) AS n FROM feedback').get()).toEqual({
+        n: 0,
+      });
     },
   );
 

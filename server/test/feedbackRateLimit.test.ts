@@ -42,7 +42,7 @@ it('answers feedback posts beyond the limit with 429 and stores none of them, wh
     .map((a, i) => (a.status === 200 ? `Message ${i}` : null))
     .filter((m) => m !== null)
     .sort();
-  const stored = server.db
+  const stored = server.feedbackDb
     .prepare('SELECT query FROM feedback ORDER BY query')
     .all()
     .map((r) => (r as { query: string }).query);

@@ -1,3 +1,4 @@
+import type { AppLinks } from './appLinks';
 import type { AudioPlayerFactory } from './audioPlayer';
 import type { ConnectivityService } from './connectivityService';
 import type { Downloader, StoragePermission } from './downloader';
@@ -6,6 +7,7 @@ import type { HttpClient } from './http';
 import type { PackageInfoService } from './packageInfo';
 import type { ShareSheet } from './share';
 import type { SqliteFactory } from './sqlite';
+import type { ScreenWakeLock } from './wakeLock';
 
 /** The platform facilities, chosen once at start-up (browser, Android or tests). */
 export interface Platform {
@@ -18,6 +20,10 @@ export interface Platform {
   files: FileSystem;
   share: ShareSheet;
   packageInfo: PackageInfoService;
+  /** Keeps the screen on while a hymn is read. */
+  wakeLock: ScreenWakeLock;
+  /** Hymn links that open the app. */
+  appLinks: AppLinks;
   /** Ties the system back action to the page stack; returns the unbinding call. */
   bindBack(stack: BackStack): () => void;
 }

@@ -69,6 +69,7 @@ export class DatabaseHelper {
         await this._refillDownloads(db);
       },
     });
+    await this._createReadingLists(DatabaseHelper._database);
   }
 
   private async _guarded(db: DatabaseExecutor, statement: string): Promise<void> {
@@ -288,6 +289,85 @@ export class DatabaseHelper {
     return rows.length === 0 ? null : AboutPayload.fromJson(rows[0]);
   }
 
+  // --- the app's own lists: favourites and recently read ---
+  //
+  // Two tables beside the five of varelo.db, never columns inside them, so a
+  // version-4 reader sees the file it expects and ignores these. Each row names
+  // a bhajan by its id and keeps a copy of its record: the list shows the BHAJAN
+  // row when there is one (a newer text from the server wins) and the copy when
+  // there is not (a bhajan opened from a search or a link, or an upgrade that
+  // emptied BHAJAN). They are created when missing at every open, whatever the
+  // file's version, and no upgrade of the five tables drops them.
+
+  static readonly FAVOURITE_TABLE = 'FAVOURITE';
+  static readonly RECENT_TABLE = 'RECENT';
+  /** How many bhajans "Recently read" keeps. */
+  static readonly RECENT_LIMIT = 20;
+
+  private async _createReadingLists(db: DatabaseExecutor): Promise<void> {
+    for (const table of [DatabaseHelper.FAVOURITE_TABLE, DatabaseHelper.RECENT_TABLE]) {
+      await this._guarded(
+        db,
+        `CREATE TABLE IF NOT EXISTS ${table} (id INTEGER PRIMARY KEY, seq INTEGER NOT NULL, ` +
+          'added_at TEXT NOT NULL, record TEXT NOT NULL)',
+      );
+    }
+  }
+
+  /** Marks a bhajan as a favourite; one already marked keeps its place. */
+  async addFavourite(bhajan: BhajanDatum): Promise<void> {
+    await putInList(this._db, DatabaseHelper.FAVOURITE_TABLE, bhajan, false);
+  }
+
+  async removeFavourite(id: number): Promise<void> {
+    await this._db.execute(`DELETE FROM ${DatabaseHelper.FAVOURITE_TABLE} WHERE id = ?`, [id]);
+  }
+
+  async isFavourite(id: number): Promise<boolean> {
+    const rows = await this._db.rawQuery(
+      `SELECT 1 FROM ${DatabaseHelper.FAVOURITE_TABLE} WHERE id = ?`,
+      [id],
+    );
+    return rows.length > 0;
+  }
+
+  /** The favourites, the latest marked first. */
+  getFavourites(): Promise<BhajanDatum[]> {
+    return readList(this._db, DatabaseHelper.FAVOURITE_TABLE, -1);
+  }
+
+  /**
+   * Puts a bhajan at the top of the recently read, once, and lets the oldest go
+   * past the limit; one transaction, so the list never shows more.
+   */
+  addRecent(bhajan: BhajanDatum): Promise<void> {
+    return this._db.transaction(async (txn) => {
+      const table = DatabaseHelper.RECENT_TABLE;
+      await putInList(txn, table, bhajan, true);
+      await txn.execute(
+        `DELETE FROM ${table} WHERE id NOT IN (SELECT id FROM ${table} ORDER BY seq DESC LIMIT ?)`,
+        [DatabaseHelper.RECENT_LIMIT],
+      );
+    });
+  }
+
+  /** The recently read, the latest first; `limit` of them when given. */
+  getRecent(limit = DatabaseHelper.RECENT_LIMIT): Promise<BhajanDatum[]> {
+    return readList(this._db, DatabaseHelper.RECENT_TABLE, limit);
+  }
+
+  /** A bhajan the phone holds: its BHAJAN row, else the copy a list kept. */
+  async getSavedBhajan(id: number): Promise<BhajanDatum | null> {
+    const rows = await this._db.query(BhajanDatum.TABLE_NAME, { where: 'id = ?', whereArgs: [id] });
+    if (rows.length > 0) return BhajanDatum.fromMap(rows[0]);
+    for (const table of [DatabaseHelper.FAVOURITE_TABLE, DatabaseHelper.RECENT_TABLE]) {
+      const kept = await this._db.rawQuery(`SELECT record FROM ${table} WHERE id = ?`, [id]);
+      const bhajan = kept.length > 0 ? recordFromCopy(kept[0].record) : null;
+      if (bhajan) return bhajan;
+    }
+    return null;
+  }
+
   /**
    * Writes records one after another inside one transaction (a commit each
    * costs milliseconds on a phone's storage). A failing record stops the page
@@ -353,4 +433,65 @@ function downloadRow(songRow: JsonMap): JsonMap {
   }
   row.path = songRow.local_file_path ?? null;
   return row;
+}
+
+// --- the reading lists' rows (see the section in DatabaseHelper) ---
+
+/**
+ * Writes a bhajan into a list. `toTop` moves one already listed to the top;
+ * otherwise it keeps its place. Either way its copy becomes this record.
+ */
+async function putInList(
+  db: DatabaseExecutor,
+  table: string,
+  bhajan: BhajanDatum,
+  toTop: boolean,
+): Promise<void> {
+  if (bhajan.id === null) throw new Error('A bhajan without an id cannot be listed');
+  await db.execute(
+    `INSERT INTO ${table} (id, seq, added_at, record) ` +
+      `VALUES (?, (SELECT coalesce(max(seq), 0) + 1 FROM ${table}), ?, ?) ` +
+      'ON CONFLICT(id) DO UPDATE SET record = excluded.record' +
+      (toTop ? ', seq = excluded.seq, added_at = excluded.added_at' : ''),
+    [bhajan.id, new Date().toISOString(), JSON.stringify(bhajan.toMap())],
+  );
+}
+
+/** A list's bhajans in its order, each as BHAJAN holds it now, else as the list kept it. */
+async function readList(
+  db: DatabaseExecutor,
+  table: string,
+  limit: number,
+): Promise<BhajanDatum[]> {
+  const rows = await db.rawQuery(
+    `SELECT l.record AS kept_record, b.* FROM ${table} l ` +
+      `LEFT JOIN ${BhajanDatum.TABLE_NAME} b ON b.id = l.id ORDER BY l.seq DESC LIMIT ?`,
+    [limit],
+  );
+  const list: BhajanDatum[] = [];
+  for (const { kept_record, ...row } of rows) {
+    const bhajan = row.id === null ? recordFromCopy(kept_record) : decodeRow(row);
+    if (bhajan) list.push(bhajan);
+  }
+  return list;
+}
+
+function decodeRow(row: JsonMap): BhajanDatum | null {
+  try {
+    return BhajanDatum.fromMap(row);
+  } catch (error) {
+    // One unreadable entry must not hide the whole list.
+    console.log(String(error));
+    return null;
+  }
+}
+
+function recordFromCopy(text: unknown): BhajanDatum | null {
+  try {
+    const map: unknown = JSON.parse(String(text));
+    return typeof map === 'object' && map !== null ? decodeRow(map as JsonMap) : null;
+  } catch (error) {
+    console.log(String(error));
+    return null;
+  }
 }

@@ -17,6 +17,8 @@ export const apiSong = '/api/category/';
 export const apiBhajan = '/api/category/';
 export const search = '/api/search';
 export const sendFeedback = '/api/feedback';
+/** One bhajan by its record id, followed by the id (a hymn link the phone has not saved). */
+export const apiBhajanById = '/api/bhajan/';
 /** The info pages, each by its slug. */
 export const aboutUsPage = '/api/static/about-us';
 export const disclaimerPage = '/api/static/disclaimer';

@@ -75,7 +75,7 @@ describe('sending', () => {
     expect(bars).toEqual([{ type: 'SUCCESS', message: 'Thank you! Your feedback has been sent.' }]);
     expect(t.log.lines).toContain('ProgressDialog message changed: Sending form. Please wait...');
     expect(t.log.lines).toContain('Feedback Success');
-    const stored = t.catalogue.server.db
+    const stored = t.catalogue.server.feedbackDb
       .prepare('SELECT name, phone, email, query FROM feedback ORDER BY id DESC LIMIT 1')
       .get();
     expect(stored).toEqual({

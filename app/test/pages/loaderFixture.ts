@@ -4,6 +4,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, vi } from 'vitest';
 import { startTestServer, type TestServer } from '../../../testing/testServer';
 import { FakeAudioPlayer } from '../platform/fakeAudioPlayer';
 import { FakeDownloader, FakePermission, MemoryFiles } from '../platform/fakeFiles';
+import { FakeWakeLock } from '../platform/fakeWakeLock';
 import { SettableConnectivity } from '../platform/settableConnectivity';
 import { FetchHttpClient } from '../../src/platform/web/httpFetch';
 import { FixedPackageInfo } from '../platform/fixedPackageInfo';
@@ -63,6 +64,7 @@ export async function freshApp(base: string) {
   const downloader = new FakeDownloader(files);
   const permission = new FakePermission();
   const players: FakeAudioPlayer[] = [];
+  const wakeLock = new FakeWakeLock();
   installPlatform({
     sqlite: factory,
     http: new FetchHttpClient({ timeoutMs: 3000 }),
@@ -77,6 +79,8 @@ export async function freshApp(base: string) {
     files,
     share,
     packageInfo,
+    wakeLock,
+    appLinks: { launchLink: async () => null, onLink: () => undefined },
     bindBack: () => () => undefined,
   });
   setApiBase(base);
@@ -99,6 +103,7 @@ export async function freshApp(base: string) {
     downloader,
     permission,
     players,
+    wakeLock,
   };
 }
 

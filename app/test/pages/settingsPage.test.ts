@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { Download } from '../../src/pages/download/download';
 import { FeedbackForm } from '../../src/pages/feedbackpage/feedbackform';
+import { ReadingListPage } from '../../src/pages/readingLists/readingListPage';
 import { AboutOrvana } from '../../src/pages/settingpage/aboutorvana';
 import { AboutPage } from '../../src/pages/settingpage/aboutpage';
 import { DisclaimerPage } from '../../src/pages/settingpage/disclaimerpage';
@@ -32,6 +33,8 @@ describe('the settings dispatcher', () => {
     // The row carries the share icon, but opens the form.
     ['Feedback', FeedbackForm],
     ['Downloaded', Download],
+    ['Favourites', ReadingListPage],
+    ['Recently read', ReadingListPage],
   ])('"%s" prints its label and pushes its page', async (label, component) => {
     const { page, context } = await openSettings();
     page.handleOnClicks(label);

@@ -7,7 +7,7 @@ import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
 import { openStore, song, tableColumns } from './storeFixture';
 
 describe('a fresh store', () => {
-  it('has exactly the five tables with their columns, at version 4', async () => {
+  it('has the five tables with their columns, and only the lists beside them, at version 4', async () => {
     const { raw } = await openStore();
     const db = await raw();
     const tables = await db.rawQuery(
@@ -18,6 +18,8 @@ describe('a fresh store', () => {
       'BHAJAN',
       'CATEGORY',
       'DOWNLOAD',
+      DatabaseHelper.FAVOURITE_TABLE,
+      DatabaseHelper.RECENT_TABLE,
       'SONGS',
     ]);
     expect(await tableColumns(db, 'SONGS')).toEqual([

@@ -84,7 +84,11 @@ describe('getlocaleString', () => {
 });
 
 it('ships every key the pages use in both languages, Nepali in Devanagari', () => {
-  const keys = ['title', 'slogan', 'bajan_samagra', 'bhajan', 'mp3'];
+  const keys = [
+    ...['title', 'slogan', 'bajan_samagra', 'bhajan', 'mp3'],
+    ...['favourites', 'recently_read', 'continue_reading', 'no_favourites', 'no_recent'],
+    ...['bhajan_not_found', 'bhajan_not_saved', 'bhajan_copied'],
+  ];
   for (const locale of ['en', 'ne']) {
     const table = JSON.parse(
       readFileSync(new URL(`../../public/resources/langs/${locale}.json`, import.meta.url), 'utf8'),

@@ -1,57 +1,96 @@
 import { createHash } from 'node:crypto';
 import {
   closeSync,
+  constants,
   existsSync,
+  fstatSync,
+  lstatSync,
   mkdirSync,
+  mkdtempSync,
   openSync,
   readFileSync,
   readSync,
   renameSync,
-  statSync,
+  rmSync,
   writeFileSync,
 } from 'node:fs';
 import { join } from 'node:path';
 import { show } from './fields';
 
-/** What is wrong with an audio file named in a catalogue file, or null. */
+/**
+ * What is wrong with an audio file named in a catalogue file, or null. Links
+ * are refused, file and folders alike: a catalogue's MP3s are the files below
+ * its folder, never what a link there points at.
+ */
 export function audioProblem(folder: string, path: string): string | null {
-  const full = join(folder, path);
-  let size: number;
-  try {
-    const stat = statSync(full);
-    if (!stat.isFile()) return `names ${show(path)}, which is not a file`;
-    size = stat.size;
-  } catch {
-    return `names ${show(path)}, which does not exist beside the catalogue file`;
+  const parts = path.split('/');
+  for (let i = 1; i <= parts.length; i++) {
+    let link: boolean;
+    try {
+      link = lstatSync(join(folder, ...parts.slice(0, i))).isSymbolicLink();
+    } catch {
+      return `names ${show(path)}, which does not exist beside the catalogue file`;
+    }
+    if (link) return `names ${show(path)}, which goes through a symbolic link`;
   }
-  if (size < 4) return `names ${show(path)}, which is too short to be an MP3 file`;
-  const head = Buffer.alloc(3);
-  const fd = openSync(full, 'r');
+  const full = join(folder, path);
+  const fd = openSync(full, constants.O_RDONLY | constants.O_NOFOLLOW);
   try {
+    const stat = fstatSync(fd);
+    if (!stat.isFile()) return `names ${show(path)}, which is not a file`;
+    if (stat.size < 4) return `names ${show(path)}, which is too short to be an MP3 file`;
+    const head = Buffer.alloc(3);
     readSync(fd, head, 0, 3, 0);
+    // An ID3 tag, or an MPEG audio frame sync.
+    const isMp3 =
+      head.toString('latin1') === 'ID3' || (head[0] === 0xff && (head[1] & 0xe0) === 0xe0);
+    return isMp3 ? null : `names ${show(path)}, which is not an MP3 file`;
   } finally {
     closeSync(fd);
   }
-  // An ID3 tag, or an MPEG audio frame sync.
-  const isMp3 =
-    head.toString('latin1') === 'ID3' || (head[0] === 0xff && (head[1] & 0xe0) === 0xe0);
-  return isMp3 ? null : `names ${show(path)}, which is not an MP3 file`;
 }
 
 /**
- * Copies a file into the audio folder under a name made from its content, so
- * that an import never overwrites a file the current catalogue still serves,
- * and returns that name.
+ * MP3s of an import, copied into a staging folder inside the audio folder and
+ * moved beside the served files only once the catalogue naming them is
+ * committed; dropped whole otherwise. Names are made from the content, so an
+ * import never overwrites a file the current catalogue still serves.
  */
-export function storeAudio(source: string, audioDir: string): string {
-  const bytes = readFileSync(source);
-  const name = `${createHash('sha256').update(bytes).digest('hex').slice(0, 20)}.mp3`;
-  const target = join(audioDir, name);
-  if (!existsSync(target)) {
-    mkdirSync(audioDir, { recursive: true });
-    const partial = `${target}.${process.pid}.part`;
-    writeFileSync(partial, bytes);
-    renameSync(partial, target);
+export class AudioStaging {
+  private readonly dir: string;
+  private readonly staged = new Set<string>();
+
+  constructor(private readonly audioDir: string) {
+    mkdirSync(audioDir, { recursive: true, mode: 0o700 });
+    // A dot folder: the audio route never serves dot files.
+    this.dir = mkdtempSync(join(audioDir, '.import-'));
   }
-  return name;
+
+  /** Copies one file in and gives the name it will be served under. */
+  add(source: string): string {
+    const fd = openSync(source, constants.O_RDONLY | constants.O_NOFOLLOW);
+    let bytes: Buffer;
+    try {
+      bytes = readFileSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    const name = `${createHash('sha256').update(bytes).digest('hex').slice(0, 20)}.mp3`;
+    if (!this.staged.has(name) && !existsSync(join(this.audioDir, name))) {
+      writeFileSync(join(this.dir, name), bytes, { mode: 0o600 });
+      this.staged.add(name);
+    }
+    return name;
+  }
+
+  /** After the commit: the new files join the served ones. */
+  publish(): void {
+    for (const name of this.staged) renameSync(join(this.dir, name), join(this.audioDir, name));
+    this.discard();
+  }
+
+  /** After a failure: the audio folder is as it was. */
+  discard(): void {
+    rmSync(this.dir, { recursive: true, force: true });
+  }
 }

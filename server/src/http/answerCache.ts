@@ -1,10 +1,19 @@
 import type { Database } from 'better-sqlite3';
 import type { FastifyReply, FastifyRequest } from 'fastify';
+import { LRUCache } from 'lru-cache';
 import { gzipSync } from 'node:zlib';
 import { catalogueVersion } from '../store/catalogueVersion';
 
-const MAX_BYTES = 32 * 1024 * 1024;
 const MIN_GZIP_BYTES = 1024;
+// Map entry, key object and the Answer's own fields, beside the bytes.
+const ENTRY_OVERHEAD = 200;
+
+export interface CacheLimits {
+  cacheMaxEntries: number;
+  cacheMaxBytes: number;
+  /** Seconds a shared cache may serve an answer before it asks again. */
+  sharedMaxAge: number;
+}
 
 interface Answer {
   plain: Buffer;
@@ -19,17 +28,59 @@ function acceptsGzip(request: FastifyRequest): boolean {
 }
 
 /**
+ * A buffer of exactly these bytes: small Buffer.from and zlib results are
+ * views into larger shared blocks, which a kept answer would hold on to whole.
+ */
+function ownBytes(bytes: Buffer | string): Buffer {
+  const source = typeof bytes === 'string' ? Buffer.from(bytes) : bytes;
+  const own = Buffer.allocUnsafeSlow(source.length);
+  source.copy(own);
+  return own;
+}
+
+function entrySize(answer: Answer, key: string): number {
+  return answer.plain.length + (answer.gzip?.length ?? 0) + key.length * 2 + ENTRY_OVERHEAD;
+}
+
+function matches(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (ifNoneMatch === undefined) return false;
+  const bare = etag.replace(/^W\//, '');
+  return ifNoneMatch
+    .split(',')
+    .some((tag) => tag.trim() === '*' || tag.trim().replace(/^W\//, '') === bare);
+}
+
+/**
  * Encoded JSON answers of catalogue reads. The catalogue changes only when it
- * is imported, so answers are kept until then; the oldest go first when full.
+ * is imported or edited, so answers are kept until its version moves; the
+ * least recently asked go first once the entry or byte bound is reached.
  */
 export class AnswerCache {
-  private readonly answers = new Map<string, Answer>();
-  private bytes = 0;
-  private version = '';
+  private readonly answers: LRUCache<string, Answer>;
+  private version = -1;
 
-  constructor(private readonly db: Database) {}
+  constructor(
+    private readonly db: Database,
+    private readonly limits: CacheLimits,
+  ) {
+    this.answers = new LRUCache({
+      max: limits.cacheMaxEntries,
+      maxSize: limits.cacheMaxBytes,
+      maxEntrySize: limits.cacheMaxBytes / 4,
+      sizeCalculation: entrySize,
+    });
+  }
 
-  /** Sends the cached answer for key, or makes, keeps and sends a new one. */
+  /** Bytes the kept answers take, as counted against the bound. */
+  get size(): number {
+    return this.answers.calculatedSize;
+  }
+
+  /**
+   * Sends the cached answer for key, or makes, keeps and sends a new one,
+   * encoded by the route's answer schema. A client or cache that holds the
+   * current version gets a 304 with no body.
+   */
   send(
     request: FastifyRequest,
     reply: FastifyReply,
@@ -37,41 +88,34 @@ export class AnswerCache {
     make: () => unknown,
   ): FastifyReply {
     const version = catalogueVersion(this.db);
-    if (version !== this.version) this.clear(version);
+    if (version !== this.version) {
+      this.answers.clear();
+      this.version = version;
+    }
+    const etag = `W/"catalogue-${version}"`;
+    reply
+      .header('etag', etag)
+      .header('vary', 'Accept-Encoding')
+      // Browsers check every time (a 304 is cheap); shared caches serve a while.
+      .header('cache-control', `public, max-age=0, s-maxage=${this.limits.sharedMaxAge}`);
+    if (matches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+
     let answer = this.answers.get(key);
     if (answer === undefined) {
-      answer = { plain: Buffer.from(JSON.stringify(make())), gzip: null, asked: 0 };
-      this.keep(key, answer);
+      answer = { plain: ownBytes(reply.serialize(make()) as string), gzip: null, asked: 0 };
+      this.answers.set(key, answer);
     }
-    reply.type('application/json; charset=utf-8').header('vary', 'Accept-Encoding');
+    reply.type('application/json; charset=utf-8');
     // Nepali text is three bytes a letter and repeats a lot: gzip makes pages several times smaller.
     answer.asked++;
     if (answer.plain.length >= MIN_GZIP_BYTES && answer.asked > 1 && acceptsGzip(request)) {
-      answer.gzip ??= this.grow(gzipSync(answer.plain));
+      if (answer.gzip === null) {
+        answer = { ...answer, gzip: ownBytes(gzipSync(answer.plain)) };
+        // Set again, so the bound counts the zipped copy too.
+        this.answers.set(key, answer);
+      }
       return reply.header('content-encoding', 'gzip').send(answer.gzip);
     }
     return reply.send(answer.plain);
-  }
-
-  private grow(gzip: Buffer): Buffer {
-    this.bytes += gzip.length;
-    return gzip;
-  }
-
-  private keep(key: string, answer: Answer): void {
-    if (answer.plain.length > MAX_BYTES / 4) return;
-    this.answers.set(key, answer);
-    this.bytes += answer.plain.length;
-    for (const [oldKey, old] of this.answers) {
-      if (this.bytes <= MAX_BYTES) break;
-      this.answers.delete(oldKey);
-      this.bytes -= old.plain.length + (old.gzip?.length ?? 0);
-    }
-  }
-
-  private clear(version: string): void {
-    this.answers.clear();
-    this.bytes = 0;
-    this.version = version;
   }
 }

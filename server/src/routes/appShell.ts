@@ -1,7 +1,8 @@
 import fastifyStatic from '@fastify/static';
 import type { FastifyInstance } from 'fastify';
 import { existsSync } from 'node:fs';
-import { basename, relative, sep } from 'node:path';
+import { readFile } from 'node:fs/promises';
+import { basename, join, relative, sep } from 'node:path';
 import type { ServerContext } from '../context';
 
 export const NOT_BUILT_NOTE =
@@ -18,13 +19,27 @@ export function cacheControlFor(root: string, path: string): string {
   return 'no-cache';
 }
 
+/** Addresses the app itself opens at: a hymn link shows the app, which then shows the hymn. */
+const APP_PATHS = ['/bhajan/:id', '/bhajan/:id/'];
+
 export async function appShellRoutes(app: FastifyInstance, { config }: ServerContext) {
   const root = config.appDir;
   if (!existsSync(`${root}/index.html`)) {
-    app.get('/', async (_request, reply) =>
-      reply.type('text/plain; charset=utf-8').send(NOT_BUILT_NOTE),
-    );
+    for (const path of ['/', ...APP_PATHS]) {
+      app.get(path, async (_request, reply) =>
+        reply.type('text/plain; charset=utf-8').send(NOT_BUILT_NOTE),
+      );
+    }
     return;
+  }
+  for (const path of APP_PATHS) {
+    // Read each time: a new build replaces the file under a running server.
+    app.get(path, async (_request, reply) =>
+      reply
+        .type('text/html; charset=utf-8')
+        .header('cache-control', 'no-store')
+        .send(await readFile(join(root, 'index.html'))),
+    );
   }
   await app.register(fastifyStatic, {
     root,

@@ -1,53 +1,77 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { ServerContext } from '../context';
 import { AnswerCache } from '../http/answerCache';
 import { baseUrl } from '../http/baseUrl';
 import { sendError } from '../http/errors';
 import { pageObject } from '../http/paging';
-import { presentBhajan, presentCategory, presentSong } from '../http/present';
-import { QueryReader } from '../http/query';
+import { Bhajan, Category, POSITIVE_NUMBER, Page, QueryText, Song, Success } from '../http/schemas';
 import { categoryExists, listCategories } from '../store/categories';
-import { type ItemKind, countItems, pageOfItems } from '../store/items';
+import { countItems, pageOfItems } from '../store/items';
 
 export const DEFAULT_PAGE_SIZE = 25;
 export const MAX_PAGE_SIZE = 100;
 // Far past any real catalogue; keeps the row offset an exact integer.
 const MAX_PAGE_NUMBER = 1_000_000;
-const KINDS: readonly ItemKind[] = ['song', 'bhajan'];
 
-export async function categoryRoutes(app: FastifyInstance, { db, config }: ServerContext) {
-  const cache = new AnswerCache(db);
+const PageQuery = Type.Object({
+  type: Type.Unsafe<'song' | 'bhajan'>({
+    type: 'string',
+    enum: ['song', 'bhajan'],
+    description: 'The type must be one of: song, bhajan.',
+  }),
+  limit: QueryText('The limit must be a whole number of at least 1.', POSITIVE_NUMBER),
+  page: QueryText('The page must be a whole number of at least 1.', POSITIVE_NUMBER),
+});
 
-  app.get('/api/category', async (request, reply) =>
-    cache.send(request, reply, 'categories', () => ({
-      status: 'success',
-      message: 'Categories',
-      payload: listCategories(db).map(presentCategory),
-    })),
+const wholeNumber = (text: string | undefined, fallback: number, max: number) =>
+  text === undefined || text === '' ? fallback : Math.min(Number(text), max);
+
+export const categoryRoutes: FastifyPluginAsyncTypebox<ServerContext> = async (
+  app,
+  { db, config },
+) => {
+  const cache = new AnswerCache(db, config);
+
+  app.get(
+    '/api/category',
+    { schema: { response: { 200: Success(Type.Array(Category)) } } },
+    async (request, reply) =>
+      cache.send(request, reply, 'categories', () => ({
+        status: 'success',
+        message: 'Categories',
+        payload: listCategories(db),
+      })),
   );
 
-  app.get<{ Params: { id: string }; Querystring: Record<string, unknown> }>(
+  app.get(
     '/api/category/:id',
+    {
+      schema: {
+        params: Type.Object({ id: Type.String() }),
+        querystring: PageQuery,
+        response: { 200: Success(Type.Union([Page(Song), Page(Bhajan)])) },
+      },
+    },
     async (request, reply) => {
       const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : 0;
       if (id === 0 || !categoryExists(db, id)) return sendError(reply, 404, 'No such category.');
+      const kind = request.query.type;
+      const limit = wholeNumber(request.query.limit, DEFAULT_PAGE_SIZE, MAX_PAGE_SIZE);
+      const page = wholeNumber(request.query.page, 1, MAX_PAGE_NUMBER);
 
-      const query = new QueryReader(request.query);
-      const kind = query.oneOf('type', KINDS);
-      const limit = query.int('limit', DEFAULT_PAGE_SIZE, 1, MAX_PAGE_SIZE);
-      const page = query.int('page', 1, 1, MAX_PAGE_NUMBER);
-      if (!query.ok || kind === undefined)
-        return sendError(reply, 422, 'Invalid parameters.', query.errors);
-
-      const base = baseUrl(request, config.publicUrl);
+      const base = baseUrl(request, config);
       // Addresses in the answer start with base, so it is part of the key.
       return cache.send(request, reply, `${base} ${id} ${kind} ${page} ${limit}`, () => {
         const total = countItems(db, kind, id);
         const offset = (page - 1) * limit;
         const data: object[] =
           kind === 'song'
-            ? pageOfItems(db, 'song', id, offset, limit).map((s) => presentSong(s, base))
-            : pageOfItems(db, 'bhajan', id, offset, limit).map(presentBhajan);
+            ? pageOfItems(db, 'song', id, offset, limit).map((s) => ({
+                ...s,
+                path: `${base}/audio/${encodeURIComponent(s.file)}`,
+              }))
+            : pageOfItems(db, 'bhajan', id, offset, limit);
         return {
           status: 'success',
           message: kind === 'song' ? 'Songs' : 'Bhajans',
@@ -56,4 +80,4 @@ export async function categoryRoutes(app: FastifyInstance, { db, config }: Serve
       });
     },
   );
-}
+};

@@ -1,29 +1,40 @@
-import type { FastifyInstance } from 'fastify';
+import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
+import { Type } from '@sinclair/typebox';
 import type { ServerContext } from '../context';
 import { AnswerCache } from '../http/answerCache';
-import { sendError } from '../http/errors';
-import { presentBhajan } from '../http/present';
-import { QueryReader } from '../http/query';
+import { Bhajan, QueryText, Success } from '../http/schemas';
 import { searchBhajans } from '../store/search';
 import { ftsQuery } from '../text/ftsQuery';
+import { canonicalSearch } from '../text/searchKey';
 
 export const MAX_SEARCH_RESULTS = 25;
 // Longer texts are cut, not refused: search as you type must always answer.
 const MAX_QUERY_LENGTH = 500;
 
-export async function searchRoutes(app: FastifyInstance, { db }: ServerContext) {
-  const cache = new AnswerCache(db);
-  app.get<{ Querystring: Record<string, unknown> }>('/api/search', async (request, reply) => {
-    const query = new QueryReader(request.query);
-    const q = query.text('q') ?? '';
-    if (!query.ok) return sendError(reply, 422, 'Invalid parameters.', query.errors);
-    const match = ftsQuery(q.slice(0, MAX_QUERY_LENGTH));
-    // Texts that mean the same search (spacing and punctuation aside) share an answer.
-    return cache.send(request, reply, match ?? '', () => ({
-      status: 'success',
-      message: 'Search results',
-      payload:
-        match === null ? [] : searchBhajans(db, match, MAX_SEARCH_RESULTS).map(presentBhajan),
-    }));
-  });
-}
+export const searchRoutes: FastifyPluginAsyncTypebox<ServerContext> = async (
+  app,
+  { db, config },
+) => {
+  const cache = new AnswerCache(db, config);
+  app.get(
+    '/api/search',
+    {
+      schema: {
+        querystring: Type.Object({ q: QueryText('The q must be a text.') }),
+        response: { 200: Success(Type.Array(Bhajan)) },
+      },
+    },
+    async (request, reply) => {
+      // Texts that mean the same search share an answer; the search is made from that text.
+      const key = canonicalSearch((request.query.q ?? '').slice(0, MAX_QUERY_LENGTH));
+      return cache.send(request, reply, key, () => {
+        const match = ftsQuery(key);
+        return {
+          status: 'success',
+          message: 'Search results',
+          payload: match === null ? [] : searchBhajans(db, match, MAX_SEARCH_RESULTS),
+        };
+      });
+    },
+  );
+};

@@ -3,16 +3,17 @@ import { statement } from '../db/statements';
 import type { CategoryRecord } from '../catalogue/records';
 
 export interface CategoryListRow extends CategoryRecord {
-  song_count: number;
-  bhajan_count: number;
+  /** 1 when the category holds songs (or bhajans), else 0. */
+  req_for_song: number;
+  req_for_bhajan: number;
 }
 
 export function listCategories(db: Database): CategoryListRow[] {
   return statement(
     db,
     `SELECT c.*,
-       (SELECT count(*) FROM song s WHERE s.category_id = c.id) AS song_count,
-       (SELECT count(*) FROM bhajan b WHERE b.category_id = c.id) AS bhajan_count
+       EXISTS (SELECT 1 FROM song s WHERE s.category_id = c.id) AS req_for_song,
+       EXISTS (SELECT 1 FROM bhajan b WHERE b.category_id = c.id) AS req_for_bhajan
      FROM category c ORDER BY c.id`,
   ).all() as CategoryListRow[];
 }

@@ -1,7 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { BhajanRecord, Catalogue } from '../catalogue/records';
 import { statement } from '../db/statements';
-import { noteCatalogueChange } from './catalogueVersion';
+import { bumpCatalogueVersion } from './catalogueVersion';
 import { indexText } from '../text/ftsQuery';
 import { stripHtml } from '../text/stripHtml';
 
@@ -38,8 +38,8 @@ export function replaceCatalogue(db: Database, catalogue: Catalogue): void {
       index.run(b.id, number, title, body);
       heading.run(b.id, number, title);
     }
+    bumpCatalogueVersion(db);
   })();
-  noteCatalogueChange(db);
 }
 
 function searchColumns(b: BhajanRecord): [string, string, string] {
@@ -64,4 +64,15 @@ export function readCatalogue(db: Database): Catalogue {
     songs: all('SELECT * FROM song ORDER BY id'),
     pages: all('SELECT * FROM info_page ORDER BY id'),
   };
+}
+
+/**
+ * Gives the space of a replaced catalogue back and empties the write-ahead
+ * log: repeated imports otherwise grow both files without end. Readers in
+ * other processes keep reading meanwhile.
+ */
+export function compactStore(db: Database): void {
+  if (db.memory) return;
+  db.exec('VACUUM');
+  db.pragma('wal_checkpoint(TRUNCATE)');
 }

@@ -6,16 +6,97 @@ const ENTITIES: Record<string, string> = {
   apos: "'",
   nbsp: ' ',
 };
+const ENTITY = /&(#x[0-9a-f]{1,8}|#\d{1,8}|[a-z]{1,32});/gi;
 
-/** The readable text of an HTML body or document, for the search index. */
+/** Elements whose content is not readable text. */
+const HIDDEN = new Set(['head', 'script', 'style', 'template']);
+const TAG_NAME = /[A-Za-z]+/y;
+
+/**
+ * The readable text of an HTML body or document, for the search index.
+ * One pass from left to right: each search for a closing ">", "-->" or
+ * "</script>" remembers where it found one (or that there is none), so a body
+ * of unclosed tags costs no more than any other body of its length.
+ */
 export function stripHtml(html: string): string {
-  return html
-    .replace(/<!--[\s\S]*?-->/g, ' ')
-    .replace(/<(head|script|style|template)\b[\s\S]*?<\/\1\s*>/gi, ' ')
-    .replace(/<[^>]*>/g, ' ')
-    .replace(/&(#x[0-9a-f]+|#\d+|[a-z]+);/gi, (whole, name: string) => decodeEntity(whole, name))
+  const parts: string[] = [];
+  const nextGt = forward((from) => html.indexOf('>', from));
+  const nextCommentEnd = forward((from) => html.indexOf('-->', from));
+  const closers = new Map<string, (from: number) => Closing>();
+  let textStart = 0;
+  let i = 0;
+  const skipTo = (tagStart: number, end: number) => {
+    parts.push(html.slice(textStart, tagStart), ' ');
+    textStart = i = end;
+  };
+
+  while (i < html.length) {
+    const lt = html.indexOf('<', i);
+    if (lt === -1) break;
+    if (html.startsWith('<!--', lt)) {
+      const end = nextCommentEnd(lt + 4);
+      if (end !== -1) {
+        skipTo(lt, end + 3);
+        continue;
+      }
+    }
+    TAG_NAME.lastIndex = lt + 1;
+    const name = TAG_NAME.exec(html)?.[0].toLowerCase();
+    const after = lt + 1 + (name?.length ?? 0);
+    if (name !== undefined && HIDDEN.has(name) && !/\w/.test(html[after] ?? '')) {
+      let closer = closers.get(name);
+      if (closer === undefined) {
+        closer = closingTag(html, name);
+        closers.set(name, closer);
+      }
+      const close = closer(after);
+      if (close.at !== -1) {
+        skipTo(lt, close.at + close.length);
+        continue;
+      }
+    }
+    const gt = nextGt(lt + 1);
+    // With no ">" left there is no tag left: the rest is text.
+    if (gt === -1) break;
+    skipTo(lt, gt + 1);
+  }
+  parts.push(html.slice(textStart));
+
+  return parts
+    .join('')
+    .replace(ENTITY, (whole, name: string) => decodeEntity(whole, name))
     .replace(/\s+/g, ' ')
     .trim();
+}
+
+/**
+ * A search that is only ever asked from positions that move forward: the last
+ * answer stands while it lies ahead, and "none" stands for good.
+ */
+function forward(search: (from: number) => number): (from: number) => number {
+  let found = -2;
+  return (from) => {
+    if (found === -1 || found >= from) return found;
+    found = search(from);
+    return found;
+  };
+}
+
+interface Closing {
+  at: number;
+  length: number;
+}
+
+function closingTag(html: string, name: string): (from: number) => Closing {
+  const pattern = new RegExp(`</${name}\\s*>`, 'gi');
+  let found: Closing = { at: -2, length: 0 };
+  return (from) => {
+    if (found.at === -1 || found.at >= from) return found;
+    pattern.lastIndex = from;
+    const m = pattern.exec(html);
+    found = m === null ? { at: -1, length: 0 } : { at: m.index, length: m[0].length };
+    return found;
+  };
 }
 
 function decodeEntity(whole: string, name: string): string {

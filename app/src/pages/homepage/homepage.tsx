@@ -1,17 +1,24 @@
+import type { Datum } from '../../models/bhajanModel';
 import type { Payload as Category } from '../../models/categoryModel';
 import { ScopedModelDescendant } from '../../scopedModel/scopedModelView';
 import { prefetchWhenIdle, pushLazy } from '../../tranisiton/lazyPage';
 import { type BuildContext, useBuildContext } from '../../utils/buildContext';
 import { CustomColor } from '../../utils/customColor';
-import { IconButton } from '../../utils/icons';
+import { DatabaseHelper } from '../../utils/DatabaseHelper';
+import { Icon, IconButton } from '../../utils/icons';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { PageState, usePageState } from '../../utils/pageState';
+import { readingListEvents } from '../../utils/readingListEvents';
+import { fieldText } from '../../utils/text';
 import { MiniPlayerSlot } from '../audioPlayer/playerWidget';
 import { HomePagePresenter } from './homepagePresenter';
 import './homepage.css';
 
 export class _HomePageState extends PageState {
   readonly presenter: HomePagePresenter;
+  /** The bhajan read last, for the "continue reading" row; null before any. */
+  lastRead: Datum | null = null;
+  private readonly _lastReadChanged = () => void this.loadLastRead();
 
   constructor(readonly context: BuildContext) {
     super();
@@ -20,8 +27,31 @@ export class _HomePageState extends PageState {
 
   override initState(): void {
     void this.presenter.getCategory();
+    readingListEvents.addListener(this._lastReadChanged);
+    void this.loadLastRead();
     prefetchWhenIdle(loadListingPage);
     prefetchWhenIdle(loadSettingsPage);
+  }
+
+  override dispose(): void {
+    readingListEvents.removeListener(this._lastReadChanged);
+  }
+
+  async loadLastRead(): Promise<void> {
+    try {
+      const [latest] = await new DatabaseHelper().getRecent(1);
+      this.setState(() => (this.lastRead = latest ?? null));
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+
+  continueReading(): void {
+    const bhajan = this.lastRead;
+    if (!bhajan) return;
+    pushLazy(this.context.navigator, () =>
+      loadReader().then(({ BhajanDetailPage }) => <BhajanDetailPage payload={bhajan} />),
+    );
   }
 
   openCategory(category: Category): void {
@@ -47,6 +77,7 @@ export class _HomePageState extends PageState {
 const loadListingPage = () => import('../listingPage/listingPage');
 const loadSettingsPage = () => import('../settingpage/settingspage');
 const loadSearchPage = () => import('../settingpage/searchpage');
+const loadReader = () => import('../listingPage/bhajanpage/bhajandetailpage');
 
 export function HomePage() {
   const context = useBuildContext();
@@ -85,6 +116,13 @@ export function HomePage() {
             }
           />
         </div>
+        {state.lastRead && (
+          <ContinueReadingRow
+            bhajan={state.lastRead}
+            label={t('continue_reading')}
+            onTap={() => state.continueReading()}
+          />
+        )}
         <div class="home-header">
           <div class="home-slogan">{t('slogan')}</div>
           <div class="home-subtitle">{t('bajan_samagra')}</div>
@@ -92,6 +130,21 @@ export function HomePage() {
         <MiniPlayerSlot />
       </div>
     </>
+  );
+}
+
+/** The bhajan read last, one tap from the home page. */
+function ContinueReadingRow(props: { bhajan: Datum; label: string; onTap: () => void }) {
+  return (
+    <button type="button" class="continue-reading" onClick={props.onTap}>
+      <Icon name="history" color={CustomColor.theme_brown.css} />
+      <span class="continue-reading-text">
+        <span class="continue-reading-label">{props.label}</span>
+        <span class="continue-reading-title">
+          {fieldText(props.bhajan.bhajanId)} {fieldText(props.bhajan.title)}
+        </span>
+      </span>
+    </button>
   );
 }
 

@@ -3,6 +3,7 @@ import type { NavigatorState } from '../../tranisiton/navigator';
 import { SlideLeftRoute } from '../../tranisiton/slideLeftRoute';
 import { Download } from '../download/download';
 import { FeedbackForm } from '../feedbackpage/feedbackform';
+import { ReadingListPage } from '../readingLists/readingListPage';
 import { AboutOrvana } from './aboutorvana';
 import { AboutPage } from './aboutpage';
 import { DisclaimerPage } from './disclaimerpage';
@@ -16,6 +17,8 @@ const ROW_PAGES: Record<string, () => ComponentChild> = {
   Disclaimer: () => <DisclaimerPage />,
   Feedback: () => <FeedbackForm />,
   Downloaded: () => <Download />,
+  Favourites: () => <ReadingListPage kind="favourites" />,
+  'Recently read': () => <ReadingListPage kind="recent" />,
 };
 
 /** Pushes the page of a settings row; a row of no page does nothing. */

@@ -20,6 +20,8 @@ export const SETTINGS_ROWS: readonly SettingsRow[] = [
   { label: 'Disclaimer', icon: 'note' },
   { label: 'Feedback', icon: 'share' },
   { label: 'Downloaded', icon: 'download' },
+  { label: 'Favourites', icon: 'favourite' },
+  { label: 'Recently read', icon: 'history' },
 ];
 
 export const SHARE_SENTENCE = 'Download the latest app and get updated.';

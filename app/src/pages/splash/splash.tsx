@@ -3,6 +3,8 @@ import { SlideLeftRoute } from '../../tranisiton/slideLeftRoute';
 import { useBuildContext } from '../../utils/buildContext';
 import { LocaleHelper } from '../../utils/localeHelper';
 import { HomePage } from '../homepage/homepage';
+import type { LinkedBhajan } from '../homepage/linkedBhajanLoader';
+import { showLinkedBhajan } from '../homepage/openLinkedBhajan';
 import './splash.css';
 
 export const SPLASH_MS = 3000;
@@ -13,14 +15,20 @@ const HOME_PICTURE = `${import.meta.env.BASE_URL}resources/images/guitar.jpg`;
 /** Lets the browser report when the splash is first painted (Element Timing). */
 const PAINT_TIMING = { elementtiming: 'splash' };
 
-/** The first page: the welcome picture for three seconds, then the home page in its place. */
-export function Splash() {
+/**
+ * The first page: the welcome picture for three seconds, then the home page in
+ * its place, and over it the reader when the app was opened by a hymn link.
+ * `onHomeShown` tells the shell that links may now open over the home page.
+ */
+export function Splash(props: { link?: Promise<LinkedBhajan> | null; onHomeShown?: () => void }) {
   const context = useBuildContext();
   useEffect(() => {
     new Image().src = HOME_PICTURE;
     const timer = setTimeout(() => {
       performance.mark('splash-end');
       void context.navigator.pushReplacement(new SlideLeftRoute(<HomePage />));
+      if (props.link) void showLinkedBhajan(context, props.link);
+      props.onHomeShown?.();
     }, SPLASH_MS);
     const helper = new LocaleHelper();
     helper.setScopedModel(context.scopedModel);

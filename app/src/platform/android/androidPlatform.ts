@@ -1,16 +1,18 @@
 import { createBrowserPlatform } from '../web/browserPlatform';
 import type { Platform } from '../platform';
 import type { BrowserSqliteOptions } from '../web/sqliteBrowser';
+import { CapacitorAppLinks } from './capacitorAppLinks';
 import { bindBackButton } from './capacitorBackButton';
 import { CapacitorConnectivity } from './capacitorConnectivity';
+import { CapacitorKeepAwake } from './capacitorKeepAwake';
 import { CapacitorPackageInfo } from './capacitorPackageInfo';
 import { CapacitorShareSheet } from './capacitorShare';
 import { NativeMediaSessionPlayer } from './nativeMediaSessionPlayer';
 
 /**
  * Inside the Android app: the WebView's store, HTTP, files and downloads work
- * as in a browser; connectivity, sharing, the package, the back button and the
- * media controls come from Capacitor's plug-ins.
+ * as in a browser; connectivity, sharing, the package, the back button, the
+ * screen kept on, hymn links and the media controls come from Capacitor's plug-ins.
  */
 export function createAndroidPlatform(store: BrowserSqliteOptions, appId: string): Platform {
   const web = createBrowserPlatform(store, appId);
@@ -19,6 +21,8 @@ export function createAndroidPlatform(store: BrowserSqliteOptions, appId: string
     connectivity: new CapacitorConnectivity(),
     share: new CapacitorShareSheet(),
     packageInfo: new CapacitorPackageInfo(),
+    wakeLock: new CapacitorKeepAwake(),
+    appLinks: new CapacitorAppLinks(),
     createAudioPlayer: () => new NativeMediaSessionPlayer(web.files),
     bindBack: bindBackButton,
   } satisfies Platform;

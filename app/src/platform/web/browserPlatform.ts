@@ -9,6 +9,8 @@ import { FetchHttpClient } from './httpFetch';
 import { OpfsFiles } from './opfsFiles';
 import { type BrowserSqliteOptions, BrowserSqliteFactory } from './sqliteBrowser';
 import { OpfsStoragePermission } from './storagePermission';
+import { BrowserAppLinks } from './browserAppLinks';
+import { BrowserScreenWakeLock } from './screenWakeLock';
 
 /**
  * The facilities of a browser, also used inside the Android WebView where they
@@ -26,6 +28,8 @@ export function createBrowserPlatform(store: BrowserSqliteOptions, appId: string
     files,
     share: new BrowserShareSheet(),
     packageInfo: new BuiltInPackageInfo(appId),
+    wakeLock: new BrowserScreenWakeLock(),
+    appLinks: new BrowserAppLinks(),
     bindBack: (stack) => bindBrowserHistory(stack),
   } satisfies Platform;
 }

@@ -1,3 +1,5 @@
+-- Feedback once lived here; it now has a database file of its own, where
+-- openFeedbackDatabase moves any rows this table still holds.
 CREATE TABLE feedback (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
   name TEXT NOT NULL,

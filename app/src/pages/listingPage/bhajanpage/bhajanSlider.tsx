@@ -111,7 +111,7 @@ export function BhajanSlider(props: { bhajanList: Datum[]; startIndex: number })
               inert={!current}
               aria-hidden={current ? undefined : 'true'}
             >
-              <BhajanDetailPage payload={state.bhajanList[index]} />
+              <BhajanDetailPage payload={state.bhajanList[index]} current={current} />
             </div>
           );
         })}

@@ -1,9 +1,17 @@
+import { useEffect } from 'preact/hooks';
 import type { Datum } from '../../../models/bhajanModel';
 import { AppScopedModel } from '../../../scopedModel/AppScopedModel';
 import { DialogRoute } from '../../../tranisiton/slideLeftRoute';
 import { type BuildContext, useBuildContext } from '../../../utils/buildContext';
 import { CustomColor } from '../../../utils/customColor';
-import { IconButton } from '../../../utils/icons';
+import {
+  CustomSnackBar,
+  ScaffoldKey,
+  SnackBarHost,
+  SnackbarType,
+} from '../../../utils/customsnackbar';
+import { Icon, IconButton } from '../../../utils/icons';
+import { holdScreenOn } from '../../../utils/keepScreenOn';
 import { LocaleHelper } from '../../../utils/localeHelper';
 import { MARQUEE_TIMING, MarqueeWidget } from '../../../utils/marqueetextwidget';
 import { PageState, usePageState } from '../../../utils/pageState';
@@ -18,6 +26,7 @@ import {
   tuneTexts,
   webViewUrl,
 } from './bhajanReaderRules';
+import { ReaderActions } from './readerActions';
 import { TextSizeChooser } from './textSizeChooser';
 import './bhajanReader.css';
 
@@ -26,8 +35,12 @@ export class BhajanDetailPageState extends PageState {
   readonly payload: Datum;
   textSize = MIN_TEXT_SIZE;
   pageColor: PageColor = '#FFFFFF';
+  /** Favourite, share and the read record of the bar. */
+  readonly actions: ReaderActions;
+  readonly scaffoldKey = new ScaffoldKey();
   private _dialog: DialogRoute | null = null;
   private _bodyHtml: string | null = null;
+  private _releaseScreen: (() => void) | null = null;
 
   constructor(
     payload: Datum,
@@ -35,6 +48,28 @@ export class BhajanDetailPageState extends PageState {
   ) {
     super();
     this.payload = payload;
+    this.actions = new ReaderActions(payload, () => this.setState());
+  }
+
+  /** The screen stays on while any reader page is open. */
+  override initState(): void {
+    this._releaseScreen = holdScreenOn();
+    void this.actions.load();
+  }
+
+  /** Called when this page is the one in view (not a neighbour the slider keeps ready). */
+  onShown(): void {
+    void this.actions.markRead();
+  }
+
+  async share(): Promise<void> {
+    const outcome = await this.actions.share();
+    // Without a share sheet the text went to the clipboard: say so, or the tap seems to do nothing.
+    if (outcome === 'copied') {
+      const snackBar = new CustomSnackBar();
+      snackBar.setMessage(LocaleHelper.getlocaleString('bhajan_copied', this.context));
+      snackBar.showSnackBar(SnackbarType.SUCCESS, this.scaffoldKey);
+    }
   }
 
   /**
@@ -94,6 +129,8 @@ export class BhajanDetailPageState extends PageState {
 
   override dispose(): void {
     this._closeDialog();
+    this._releaseScreen?.();
+    this._releaseScreen = null;
   }
 
   private _newDialog(): DialogRoute {
@@ -117,18 +154,38 @@ export class BhajanDetailPageState extends PageState {
 
 const BROWN = CustomColor.theme_brown.css;
 
-export function BhajanDetailPage(props: { payload: Datum }) {
+/**
+ * One bhajan. `current` is false for the neighbours the slider builds ahead;
+ * a page alone (from a search or a link) is always current.
+ */
+export function BhajanDetailPage(props: { payload: Datum; current?: boolean }) {
   const context = useBuildContext();
   const state = usePageState(() => new BhajanDetailPageState(props.payload, context));
+  const current = props.current ?? true;
+  useEffect(() => {
+    if (current) state.onShown();
+  }, [current]);
   const { payload } = state;
   const tune = tuneTexts(payload.surTal, payload.others);
+  const favourite = state.actions.isFavourite;
   return (
     <>
-      <header class="app-bar flat">
+      <header class="app-bar flat reader-bar">
         <IconButton name="chevronLeft" label="Back" color={BROWN} onClick={() => state.back()} />
         <div class="reader-bar-title" role="heading" aria-level={1}>
           <MarqueeWidget direction="horizontal" {...MARQUEE_TIMING} child={state.barTitle} />
         </div>
+        <button
+          type="button"
+          class="icon-button"
+          aria-label="Favourite"
+          aria-pressed={favourite ? 'true' : 'false'}
+          style={{ color: BROWN }}
+          onClick={() => void state.actions.toggleFavourite()}
+        >
+          <Icon name={favourite ? 'favourite' : 'favouriteBorder'} />
+        </button>
+        <IconButton name="share" label="Share" color={BROWN} onClick={() => void state.share()} />
         <button
           type="button"
           class="icon-button"
@@ -160,6 +217,7 @@ export function BhajanDetailPage(props: { payload: Datum }) {
         <div class="reader-panel" style={{ background: state.pageColor }}>
           <BhajanBody state={state} />
         </div>
+        <SnackBarHost scaffoldKey={state.scaffoldKey} />
       </div>
     </>
   );

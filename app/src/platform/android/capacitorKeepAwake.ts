@@ -1,0 +1,21 @@
+import { KeepAwake } from '@capacitor-community/keep-awake';
+import type { ScreenWakeLock } from '../wakeLock';
+
+/** The keep-awake plug-in: the window's keep-screen-on flag, which holds while the app is in front. */
+export class CapacitorKeepAwake implements ScreenWakeLock {
+  async keepAwake(): Promise<void> {
+    try {
+      await KeepAwake.keepAwake();
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+
+  async allowSleep(): Promise<void> {
+    try {
+      await KeepAwake.allowSleep();
+    } catch (error) {
+      console.log(String(error));
+    }
+  }
+}

@@ -1,0 +1,40 @@
+import { type FastifyHttpOptions, type FastifyServerOptions, LogController } from 'fastify';
+import type { Server } from 'node:http';
+import type { Config, ProxyTrust } from '../config';
+
+/** A hop count trusts the nearest hops only; addresses trust those proxies only. */
+function proxyTrust(trust: ProxyTrust): FastifyServerOptions['trustProxy'] {
+  if (typeof trust !== 'number') return trust;
+  return (_address: string, hop: number) => hop < trust;
+}
+
+/**
+ * Limits for slow and abusive clients: a whole request must arrive within
+ * requestTimeoutMs (a body trickled a byte at a time is cut with a 408), a
+ * stalled connection is closed, a kept-alive one serves a bounded number of
+ * requests, and idle ones close at once when the server stops.
+ */
+export function serverOptions(config: Config): FastifyHttpOptions<Server> {
+  return {
+    trustProxy: proxyTrust(config.trustProxy),
+    // Repeated slashes and very long ids must still get a JSON answer, not a crash.
+    routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
+    requestTimeout: config.requestTimeoutMs,
+    connectionTimeout: config.idleTimeoutMs,
+    keepAliveTimeout: config.keepAliveTimeoutMs,
+    maxRequestsPerSocket: config.maxRequestsPerSocket,
+    forceCloseConnections: 'idle',
+    // Only faults are logged (see buildApp): a line per request is noise on a busy day.
+    logController: new LogController({ disableRequestLogging: true }),
+    http: {
+      headersTimeout: config.headersTimeoutMs,
+      requestTimeout: config.requestTimeoutMs,
+      // Node checks the two timeouts above on this beat (30 s unless told).
+      connectionsCheckingInterval: Math.max(
+        100,
+        Math.min(1000, config.headersTimeoutMs / 2, config.requestTimeoutMs / 2),
+      ),
+    },
+    ajv: { customOptions: { allErrors: true, verbose: true } },
+  };
+}

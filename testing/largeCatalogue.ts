@@ -1,0 +1,47 @@
+// A generated catalogue of any size, for load tests and benchmarks of imports.
+import { copyFileSync, mkdirSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { INFO_PAGES } from '../server/tools/infoPages';
+import { LINES, TITLES, TUNES } from '../server/tools/verses';
+
+const STAMP = '2024-03-01T09:00:00Z';
+const CATEGORIES = 40;
+const pick = <T>(list: readonly T[], i: number): T => list[i % list.length];
+
+/**
+ * Writes catalogue.json into folder with this many bhajans (bodies of eight
+ * verse lines, about 1.5 KB each) and a song per category, all sharing the one
+ * MP3 given; gives the file's path.
+ */
+export function writeLargeCatalogue(folder: string, bhajans: number, mp3: string): string {
+  mkdirSync(join(folder, 'audio'), { recursive: true });
+  copyFileSync(mp3, join(folder, 'audio', 'tune.mp3'));
+  const categories = Array.from({ length: CATEGORIES }, (_, i) => ({
+    id: i + 1,
+    slug: `category-${i + 1}`,
+    title: `${pick(TITLES, i)} ${i + 1}`,
+    created_at: STAMP,
+  }));
+  const records = Array.from({ length: bhajans }, (_, i) => ({
+    id: i + 1,
+    bhajan_id: Math.floor(i / CATEGORIES) + 1,
+    category_id: (i % CATEGORIES) + 1,
+    title: `${pick(TITLES, i * 7)} ${i + 1}`,
+    sur_tal: pick(TUNES, i),
+    body: Array.from({ length: 8 }, (_, k) => `<p>${pick(LINES, i * 3 + k * 5)}</p>`).join('\n'),
+    is_image: 1,
+    created_at: STAMP,
+  }));
+  const songs = categories.map((c) => ({
+    id: c.id,
+    song_id: 1,
+    category_id: c.id,
+    title: c.title,
+    file: 'audio/tune.mp3',
+    created_at: STAMP,
+  }));
+  const pages = INFO_PAGES.map((p) => ({ ...p, created_at: STAMP }));
+  const file = join(folder, 'catalogue.json');
+  writeFileSync(file, JSON.stringify({ categories, bhajans: records, songs, pages }));
+  return file;
+}
