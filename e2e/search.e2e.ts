@@ -1,5 +1,6 @@
 import { expect, type Page, test } from '@playwright/test';
 import { openHome, readerHeading, SECOND } from './app';
+import { NE } from './langs';
 
 const WORD = 'किल्ला';
 
@@ -36,7 +37,9 @@ test('typing a word sends it once and lists the bhajans that hold it; a tap open
   await expect(page.getByRole('heading', { level: 1, name: SECOND })).toBeVisible();
 });
 
-test('the keyboard action sends at once; without a connection the list stays', async ({ page }) => {
+test('the keyboard action sends at once; without a connection the phone answers, saying so', async ({
+  page,
+}) => {
   const field = await openSearch(page);
   await field.fill('बलियो किल्ला');
   const request = page.waitForRequest((r) => new URL(r.url()).pathname === '/api/search');
@@ -45,9 +48,19 @@ test('the keyboard action sends at once; without a connection the list stays', a
     `?q=${encodeURIComponent('बलियो')}+${encodeURIComponent('किल्ला')}`,
   );
   await expect(results(page)).toHaveCount(3);
+  await expect(page.getByText(NE.search_from_phone)).toBeHidden();
 
+  // Only the categories are stored: the phone has no bhajan to offer.
   await page.route('**/api/**', (route) => route.abort('internetdisconnected'));
   await field.fill('मुक्तिको');
-  await page.waitForTimeout(800);
-  await expect(results(page)).toHaveCount(3);
+  await expect(page.getByText(NE.search_from_phone)).toBeVisible();
+  await expect(page.getByText(NE.search_nothing_found)).toBeVisible();
+  await expect(results(page)).toHaveCount(0);
+});
+
+test('a query that finds nothing online says so', async ({ page }) => {
+  const field = await openSearch(page);
+  await field.fill('xyzxyz');
+  await expect(page.getByText(NE.search_nothing_found)).toBeVisible();
+  await expect(page.getByText(NE.search_from_phone)).toBeHidden();
 });

@@ -7,7 +7,7 @@ import { importCatalogueFile } from '../src/catalogue/importFile';
 import { openDatabase, openFeedbackDatabase } from '../src/db/open';
 import { saveFeedback } from '../src/store/feedback';
 import { readCatalogue } from '../src/store/writeCatalogue';
-import { stripHtml } from '../src/text/stripHtml';
+import { stripHtml } from '../../app/src/models/htmlText';
 import { REPO, tempDir, writeCatalogue } from '../../testing/testServer';
 
 const MP3 = join(REPO, 'testing/fixtures/catalogue/audio/tune-1.mp3');

@@ -76,7 +76,8 @@ describe('search', () => {
   });
 
   it('searches the text of an HTML body, not its markup, head, style or script', async () => {
-    expect(await ids('गाऔं')).toEqual([30]);
+    // 2 sings गाउँछन्, which the folded spelling of गाऔं begins: after the exact spelling.
+    expect(await ids('गाऔं')).toEqual([30, 2]);
     expect(await ids('नाचौं सँगै')).toEqual([30]);
     for (const q of ['verse', 'class', 'font', 'sans', 'hidden', 'शीर्षक', 'amp', 'nbsp'])
       expect(await ids(q)).toEqual([]);

@@ -2,6 +2,19 @@ import { Payload as AboutPayload } from '../models/aboutSection';
 import { Datum as BhajanDatum } from '../models/bhajanModel';
 import { Payload as CategoryPayload } from '../models/categoryModel';
 import type { JsonMap } from '../models/decode';
+import {
+  CREATE_SEARCH_TABLES,
+  DROP_SEARCH_TABLES,
+  type IndexedBhajan,
+  INDEXED_STAMPS,
+  indexStatements,
+  MARK_SEARCH_INDEX_BUILT,
+  rankedIds,
+  READ_SEARCH_INDEX_VERSION,
+  SEARCH_INDEX_STATE,
+  SEARCH_INDEX_VERSION,
+} from '../models/searchIndex';
+import { searchQuery } from '../models/searchText';
 import { Datum as SongDatum } from '../models/songModel';
 import {
   type Database,
@@ -10,6 +23,9 @@ import {
   type SqliteFactory,
 } from '../platform/sqlite';
 import { platform } from '../platform/platform';
+
+/** Bhajans indexed per transaction. */
+const INDEX_CHUNK = 100;
 
 /** Columns of SONGS, for mending a table left by an older build. */
 const SONG_COLUMNS = Object.keys(new SongDatum().toMap());
@@ -35,6 +51,10 @@ export class DatabaseHelper {
   /** Forgets the open connection (tests that start over with a new file). */
   static reset(): void {
     DatabaseHelper._database = null;
+    if (DatabaseHelper._indexTimer !== null) clearTimeout(DatabaseHelper._indexTimer);
+    DatabaseHelper._indexTimer = null;
+    DatabaseHelper._indexing = null;
+    DatabaseHelper._pending.clear();
   }
 
   private get _db(): Database {
@@ -68,6 +88,7 @@ export class DatabaseHelper {
         await this._mendSongs(db);
         await this._refillDownloads(db);
       },
+      onOpen: (db) => this._openSearchIndex(db),
     });
     await this._createReadingLists(DatabaseHelper._database);
   }
@@ -249,7 +270,10 @@ export class DatabaseHelper {
       whereArgs: [bhajan.id],
     });
     if (rows.length === 0) {
-      await db.insert(BhajanDatum.TABLE_NAME, bhajan.toMap());
+      await db.transaction(async (txn) => {
+        await txn.insert(BhajanDatum.TABLE_NAME, bhajan.toMap());
+        await this._indexBhajans(txn, [bhajan]);
+      });
       return;
     }
     void this.updateBhajan(bhajan).catch((error: unknown) => console.log(String(error)));
@@ -257,13 +281,18 @@ export class DatabaseHelper {
 
   /** A page of bhajans, each upserted as inserBhajan does, sharing one transaction. */
   inserBhajanPage(bhajans: BhajanDatum[]): Promise<void> {
-    return this._writePage(bhajans, (txn, b) =>
-      upsertById(txn, BhajanDatum.TABLE_NAME, b.id, b.toMap()),
+    return this._writePage(
+      bhajans,
+      (txn, b) => upsertById(txn, BhajanDatum.TABLE_NAME, b.id, b.toMap()),
+      (txn, written) => this._indexBhajans(txn, written),
     );
   }
 
   async updateBhajan(bhajan: BhajanDatum): Promise<void> {
-    await updateById(this._db, BhajanDatum.TABLE_NAME, bhajan.id, bhajan.toMap());
+    await this._db.transaction(async (txn) => {
+      await updateById(txn, BhajanDatum.TABLE_NAME, bhajan.id, bhajan.toMap());
+      await this._indexBhajans(txn, [bhajan]);
+    });
   }
 
   async getBhajanWithCateogry(categoryId: unknown): Promise<BhajanDatum[]> {
@@ -287,6 +316,135 @@ export class DatabaseHelper {
       whereArgs: [slug],
     });
     return rows.length === 0 ? null : AboutPayload.fromJson(rows[0]);
+  }
+
+  // --- search index (offline search) ---
+  //
+  // The index lives beside the five tables, in tables of its own (bhajan_heading,
+  // bhajan_search, bhajan_title, search_index_state) that a version-4 reader
+  // ignores. A page write only notes its bhajans as pending, in memory: FTS
+  // writes touch many pages of a phone's storage, and a page write should not
+  // wait for them. Shortly after, or before a search, pending bhajans are
+  // indexed in batches. At start-up, stored bhajans the index lacks are pending
+  // (all of them when the index is missing or built by another version).
+
+  /**
+   * Bhajans the store holds that match a typed text, best first, ranked as the
+   * content server ranks them; at most `limit`.
+   */
+  async searchBhajans(text: string, limit: number): Promise<BhajanDatum[]> {
+    const query = searchQuery(text);
+    if (query === null) return [];
+    await this._indexPending();
+    const db = this._db;
+    const tiers = rankedIds(query, limit);
+    let step = tiers.next();
+    while (!step.done) step = tiers.next(await db.rawQuery(step.value.sql, step.value.args));
+    const ids = step.value;
+    if (ids.length === 0) return [];
+    const rows = await db.rawQuery(
+      `SELECT * FROM ${BhajanDatum.TABLE_NAME} WHERE id IN (SELECT value FROM json_each(?))`,
+      [JSON.stringify(ids)],
+    );
+    const byId = new Map(rows.map((row) => [Number(row.id), row]));
+    return ids.flatMap((id) => {
+      const row = byId.get(id);
+      return row ? [BhajanDatum.fromMap(row)] : [];
+    });
+  }
+
+  /** Opens the index: a new or outdated one is recreated with every stored bhajan pending. */
+  private async _openSearchIndex(db: Database): Promise<void> {
+    try {
+      let version = 0;
+      try {
+        version = Number((await db.rawQuery(READ_SEARCH_INDEX_VERSION))[0]?.version ?? 0);
+      } catch {
+        // No index yet.
+      }
+      if (version !== SEARCH_INDEX_VERSION) {
+        await db.transaction(async (txn) => {
+          for (const sql of [...DROP_SEARCH_TABLES, ...CREATE_SEARCH_TABLES])
+            await txn.execute(sql);
+          await txn.execute(MARK_SEARCH_INDEX_BUILT);
+        });
+      }
+      const missing = await db.rawQuery(
+        `SELECT id FROM ${BhajanDatum.TABLE_NAME} WHERE id NOT IN (SELECT id FROM bhajan_title)`,
+      );
+      this._notePending(missing.map((row) => Number(row.id)));
+    } catch (error) {
+      // The store works without search; offline search then finds nothing.
+      console.log(String(error));
+    }
+  }
+
+  /** Notes bhajans just written as pending for the index. */
+  protected async _indexBhajans(_txn: DatabaseExecutor, bhajans: BhajanDatum[]): Promise<void> {
+    this._notePending(bhajans.flatMap((b) => (b.id === null ? [] : [b.id])));
+  }
+
+  private _notePending(ids: number[]): void {
+    if (ids.length === 0) return;
+    for (const id of ids) DatabaseHelper._pending.add(id);
+    DatabaseHelper._scheduleIndexing(() => this._indexPending());
+  }
+
+  /** Bhajans written since they were last indexed. */
+  private static _pending = new Set<number>();
+  /** Pending bhajans wait this long for more pages to index them with. */
+  static indexDelayMs = 1000;
+  private static _indexTimer: ReturnType<typeof setTimeout> | null = null;
+  private static _indexing: Promise<void> | null = null;
+
+  private static _scheduleIndexing(run: () => Promise<void>): void {
+    if (DatabaseHelper._indexTimer !== null) return;
+    DatabaseHelper._indexTimer = setTimeout(() => {
+      DatabaseHelper._indexTimer = null;
+      void run();
+    }, DatabaseHelper.indexDelayMs);
+  }
+
+  /** Indexes every pending bhajan; completes when none is left (failures are printed). */
+  private _indexPending(): Promise<void> {
+    if (DatabaseHelper._indexTimer !== null) clearTimeout(DatabaseHelper._indexTimer);
+    DatabaseHelper._indexTimer = null;
+    const running = DatabaseHelper._indexing ?? Promise.resolve();
+    const next = running
+      .then(() => this._indexBatches())
+      .catch((error: unknown) => console.log(String(error)));
+    DatabaseHelper._indexing = next;
+    return next;
+  }
+
+  /**
+   * A batch per transaction, so other statements are not held up for long. A
+   * failure leaves the index marked unbuilt, so the next start rebuilds it.
+   */
+  private async _indexBatches(): Promise<void> {
+    const db = this._db;
+    const pending = DatabaseHelper._pending;
+    while (pending.size > 0) {
+      const ids = [...pending].slice(0, INDEX_CHUNK);
+      for (const id of ids) pending.delete(id);
+      const list = JSON.stringify(ids);
+      try {
+        await db.transaction(async (txn) => {
+          const rows = await txn.rawQuery(
+            `SELECT * FROM ${BhajanDatum.TABLE_NAME} WHERE id IN (SELECT value FROM json_each(?))`,
+            [list],
+          );
+          const stamps = await txn.rawQuery(INDEXED_STAMPS, [list]);
+          const indexed = new Map(stamps.map((row) => [Number(row.id), row.stamp]));
+          for (const { sql, args } of indexStatements(rows.map(indexedRow), indexed))
+            await txn.execute(sql, args);
+        });
+      } catch (error) {
+        console.log(String(error));
+        await db.execute(`DELETE FROM ${SEARCH_INDEX_STATE}`).catch(() => undefined);
+        return;
+      }
+    }
   }
 
   // --- the app's own lists: favourites and recently read ---
@@ -371,24 +529,28 @@ export class DatabaseHelper {
   /**
    * Writes records one after another inside one transaction (a commit each
    * costs milliseconds on a phone's storage). A failing record stops the page
-   * there; the records before it are still committed, and the failure is
-   * passed on.
+   * there; the records before it are still committed (with `after` run for
+   * them in the same transaction), and the failure is passed on.
    */
   private async _writePage<T>(
     records: T[],
     write: (txn: DatabaseExecutor, record: T) => Promise<void>,
+    after?: (txn: DatabaseExecutor, written: T[]) => Promise<void>,
   ): Promise<void> {
     if (records.length === 0) return;
     let failure: { error: unknown } | null = null;
     await this._db.transaction(async (txn) => {
+      let written = 0;
       for (const record of records) {
         try {
           await write(txn, record);
+          written++;
         } catch (error) {
           failure = { error };
-          return;
+          break;
         }
       }
+      await after?.(txn, records.slice(0, written));
     });
     if (failure) throw (failure as { error: unknown }).error;
   }
@@ -423,6 +585,17 @@ async function keepLocalFilePath(db: DatabaseExecutor, song: SongDatum): Promise
   if (rows.length === 0) return false;
   song.localFilePath = SongDatum.fromMap(rows[0]).localFilePath;
   return true;
+}
+
+/** What the search index reads of a BHAJAN row. */
+function indexedRow(row: JsonMap): IndexedBhajan {
+  return {
+    id: Number(row.id),
+    bhajanId: row.bhajan_id,
+    title: row.title,
+    surTal: row.sur_tal,
+    body: row.body,
+  };
 }
 
 /** A DOWNLOAD row: the song's columns, its path naming the file on the device. */

@@ -4,6 +4,7 @@ import { FAULTS, type FaultClass, FaultProxy, injectFault } from '../../../testi
 import { FIXTURE_CATALOGUE, startTestServer, type TestServer } from '../../../testing/testServer';
 import type { Database } from '../../src/platform/sqlite';
 import { until } from '../pages/loaderFixture';
+import { isSearchIndexTable } from '../../src/models/searchIndex';
 
 /** Every fault class, in the order the tables list them. */
 export const FAULT_CLASSES: FaultClass[] = [
@@ -61,13 +62,14 @@ type Snapshot = Map<string, string[]>;
 const rowText = (row: object) =>
   JSON.stringify(row, (_k, v: unknown) => (typeof v === 'bigint' ? String(v) : v));
 
-/** Every row of every table of the store, as text. */
+/** Every row of every table of the store, as text; the search index is derived, and left out. */
 export async function storeSnapshot(db: Database): Promise<Snapshot> {
   const tables = await db.rawQuery(
     "SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'",
   );
   const snapshot: Snapshot = new Map();
   for (const { name } of tables) {
+    if (isSearchIndexTable(String(name))) continue;
     const rows = await db.rawQuery(`SELECT * FROM "${String(name)}"`);
     snapshot.set(String(name), rows.map(rowText));
   }

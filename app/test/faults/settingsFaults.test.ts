@@ -48,9 +48,13 @@ const search: CallSite<SearchState> = {
   },
   trigger: (s) => s.page.queryApi('मुक्तिको'),
   outcome: byFamily({
+    // The store holds no bhajan here: the phone's answer is that nothing was found.
     'no answer': {
-      label: 'results shown before stay',
-      check: (s) => expect(s.page.searchResult).toBe(s.shown),
+      label: 'the stored bhajans answer: nothing found on this phone',
+      check: (s) => {
+        expect(titlesOf(s)).toEqual([]);
+        expect([s.page.fromStore, s.page.nothingFound]).toEqual([true, true]);
+      },
     },
     'other status': {
       label: 'results shown before stay',

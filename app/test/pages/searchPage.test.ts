@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Datum as Bhajan } from '../../src/models/bhajanModel';
 import { BhajanDetailPage } from '../../src/pages/listingPage/bhajanpage/bhajandetailpage';
 import { _SearchPageState } from '../../src/pages/settingpage/searchPageState';
 import { type Answer, type HttpClient, TransportError } from '../../src/platform/http';
@@ -127,12 +128,7 @@ describe('answers', () => {
     expect(titles(page)).toEqual([]);
   });
 
-  it.each<[string, Answer | Error, string]>([
-    [
-      'no connection',
-      new TransportError('refused', 'connect ECONNREFUSED'),
-      'connect ECONNREFUSED',
-    ],
+  it.each<[string, Answer, string]>([
     ['a status other than 200', answer(500, '{"message":"down"}'), '{"message":"down"}'],
     ['a 200 that is not JSON', answer(200, 'oops'), 'SyntaxError'],
   ])('keeps the previous result after %s, printing why', async (_case, reply, printed) => {
@@ -144,7 +140,19 @@ describe('answers', () => {
     http.requests[1].answer(reply);
     await settle();
     expect(titles(page)).toEqual(['kept']);
+    expect([page.fromStore, page.nothingFound]).toEqual([false, false]);
     expect(log.lines.some((l) => l.includes(printed))).toBe(true);
+  });
+
+  it.each([
+    ['a text with words', 'zzz', true],
+    ['a text without words', '  ', false],
+  ])('says nothing was found for an empty answer to %s', async (_case, text, said) => {
+    const { page, http } = await openSearch();
+    page.onSubmitted(text);
+    http.requests[0].answer(found());
+    await settle();
+    expect(page.nothingFound).toBe(said);
   });
 
   it('opens a result alone in the reader, without the slider', async () => {
@@ -157,5 +165,49 @@ describe('answers', () => {
     const element = top.page as { type: unknown; props: { payload: { title: unknown } } };
     expect(element.type).toBe(BhajanDetailPage);
     expect(element.props.payload.title).toBe('one');
+  });
+});
+
+describe('without a connection', () => {
+  const refused = () => new TransportError('refused', 'connect ECONNREFUSED');
+
+  it('answers from the bhajans the store holds, romanised spelling included, and says so', async () => {
+    const { page, http, store } = await openSearch();
+    await store.inserBhajanPage([
+      new Bhajan({
+        id: 7,
+        bhajanId: '7',
+        categoryId: '2',
+        title: 'येशू मेरो मित्र',
+        body: '<p>गीत</p>',
+      }),
+      new Bhajan({ id: 8, bhajanId: '8', categoryId: '2', title: 'अर्को', body: '<p>हे येशू</p>' }),
+    ]);
+    page.onSubmitted('yeshu');
+    http.requests[0].answer(refused());
+    await vi.waitFor(() => expect(titles(page)).toEqual(['येशू मेरो मित्र', 'अर्को']));
+    expect([page.fromStore, page.nothingFound]).toEqual([true, false]);
+    expect(log.lines.some((l) => l.includes('connect ECONNREFUSED'))).toBe(true);
+
+    page.onSubmitted('nothing stored');
+    http.requests[1].answer(refused());
+    await vi.waitFor(() => expect(titles(page)).toEqual([]));
+    expect([page.fromStore, page.nothingFound]).toEqual([true, true]);
+
+    page.onSubmitted('yesu');
+    http.requests[2].answer(found('from the server'));
+    await settle();
+    expect([titles(page), page.fromStore]).toEqual([['from the server'], false]);
+  });
+
+  it('lets a later online answer win over an earlier offline one', async () => {
+    const { page, http } = await openSearch();
+    page.onSubmitted('a');
+    page.onSubmitted('ab');
+    http.requests[1].answer(found('online'));
+    await settle();
+    http.requests[0].answer(refused());
+    for (let i = 0; i < 20; i++) await settle();
+    expect([titles(page), page.fromStore]).toEqual([['online'], false]);
   });
 });

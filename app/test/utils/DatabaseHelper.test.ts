@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Payload as About } from '../../src/models/aboutSection';
 import { Datum as Bhajan } from '../../src/models/bhajanModel';
 import { Payload as Category } from '../../src/models/categoryModel';
+import { isSearchIndexTable } from '../../src/models/searchIndex';
 import { DecodeError } from '../../src/models/decode';
 import { DatabaseHelper } from '../../src/utils/DatabaseHelper';
 import { openStore, song, tableColumns } from './storeFixture';
@@ -13,7 +14,8 @@ describe('a fresh store', () => {
     const tables = await db.rawQuery(
       "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name",
     );
-    expect(tables.map((t) => t.name)).toEqual([
+    // The search index's own tables stand beside them (see searchIndex.test.ts).
+    expect(tables.map((t) => String(t.name)).filter((t) => !isSearchIndexTable(t))).toEqual([
       'About_Orvana',
       'BHAJAN',
       'CATEGORY',

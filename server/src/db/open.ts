@@ -1,6 +1,7 @@
 import BetterSqlite3, { type Database } from 'better-sqlite3';
 import { chmodSync, closeSync, existsSync, mkdirSync, openSync } from 'node:fs';
 import { dirname } from 'node:path';
+import { refreshSearchIndex } from '../store/searchIndex';
 import { CATALOGUE_MIGRATIONS, FEEDBACK_MIGRATIONS, migrate } from './migrate';
 
 export interface OpenedDatabase {
@@ -12,6 +13,7 @@ export interface OpenedDatabase {
 /** The catalogue: read by the server, written by imports and the editor. */
 export function openDatabase(path: string): OpenedDatabase {
   const { db, created } = openFile(path, CATALOGUE_MIGRATIONS);
+  refreshSearchIndex(db);
   // A lost last import after a power cut is redone; reads need no fsync per commit.
   db.pragma('synchronous = NORMAL');
   return { db, created };

@@ -1,42 +1,25 @@
 import type { Database } from 'better-sqlite3';
+import { rankedIds } from '../../../app/src/models/searchIndex';
 import { statement } from '../db/statements';
 import type { BhajanRecord } from '../catalogue/records';
-
-// Ranking every match of a word that occurs in most bhajans costs milliseconds;
-// rank at most this many candidates per tier, taken in catalogue order.
-const CANDIDATES = 200;
-
-/** Number and title hits first, then hits anywhere; bm25 weights favour number, then title. */
-const TIERS = [
-  { table: 'bhajan_heading', rank: 'bm25(bhajan_heading, 10.0, 4.0)' },
-  { table: 'bhajan_search', rank: 'bm25(bhajan_search, 10.0, 4.0, 1.0)' },
-];
-
-const rankedIds = (db: Database, tier: (typeof TIERS)[number]) =>
-  statement(
-    db,
-    `SELECT id FROM (
-       SELECT rowid AS id, ${tier.rank} AS score FROM ${tier.table} WHERE ${tier.table} MATCH ? LIMIT ${CANDIDATES}
-     ) ORDER BY score, id`,
-  );
+import { searchQuery } from '../../../app/src/models/searchText';
 
 /**
- * Bhajans matching an FTS5 expression (built by ftsQuery, never raw input),
- * best first: hits in number or title, then hits anywhere else.
+ * Bhajans matching a query text (from ftsQuery), best first: whole title, then
+ * title words and number, then tune line and body; at each, the spelling as
+ * typed before romanised and variant spellings.
  */
 export function searchBhajans(db: Database, match: string, limit: number): BhajanRecord[] {
-  const ids: number[] = [];
-  const seen = new Set<number>();
-  for (const tier of TIERS) {
-    for (const { id } of rankedIds(db, tier).all(match) as { id: number }[]) {
-      if (ids.length >= limit) break;
-      if (!seen.has(id)) {
-        seen.add(id);
-        ids.push(id);
-      }
-    }
-    if (ids.length >= limit) break;
+  const query = searchQuery(match);
+  if (query === null) return [];
+  const tiers = rankedIds(query, limit);
+  let step = tiers.next();
+  while (!step.done) {
+    step = tiers.next(
+      statement(db, step.value.sql).all(...step.value.args) as Record<string, unknown>[],
+    );
   }
+  const ids = step.value;
   if (ids.length === 0) return [];
   const rows = statement(
     db,

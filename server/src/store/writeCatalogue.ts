@@ -1,9 +1,8 @@
 import type { Database } from 'better-sqlite3';
-import type { BhajanRecord, Catalogue } from '../catalogue/records';
+import type { Catalogue } from '../catalogue/records';
 import { statement } from '../db/statements';
 import { bumpCatalogueVersion } from './catalogueVersion';
-import { indexText } from '../text/ftsQuery';
-import { stripHtml } from '../text/stripHtml';
+import { writeSearchIndex } from './searchIndex';
 
 /**
  * Makes the store hold exactly this catalogue, in one transaction: either all
@@ -11,39 +10,16 @@ import { stripHtml } from '../text/stripHtml';
  */
 export function replaceCatalogue(db: Database, catalogue: Catalogue): void {
   db.transaction(() => {
-    for (const table of [
-      'bhajan_search',
-      'bhajan_heading',
-      'song',
-      'bhajan',
-      'info_page',
-      'category',
-    ]) {
+    for (const table of ['song', 'bhajan', 'info_page', 'category']) {
       db.exec(`DELETE FROM ${table}`);
     }
     insertAll(db, 'category', catalogue.categories);
     insertAll(db, 'bhajan', catalogue.bhajans);
     insertAll(db, 'song', catalogue.songs);
     insertAll(db, 'info_page', catalogue.pages);
-    const index = statement(
-      db,
-      'INSERT INTO bhajan_search (rowid, number, title, body) VALUES (?, ?, ?, ?)',
-    );
-    const heading = statement(
-      db,
-      'INSERT INTO bhajan_heading (rowid, number, title) VALUES (?, ?, ?)',
-    );
-    for (const b of catalogue.bhajans) {
-      const [number, title, body] = searchColumns(b);
-      index.run(b.id, number, title, body);
-      heading.run(b.id, number, title);
-    }
+    writeSearchIndex(db, catalogue.bhajans);
     bumpCatalogueVersion(db);
   })();
-}
-
-function searchColumns(b: BhajanRecord): [string, string, string] {
-  return [String(b.bhajan_id), indexText(b.title), indexText(stripHtml(b.body))];
 }
 
 function insertAll<T extends object>(db: Database, table: string, rows: T[]): void {

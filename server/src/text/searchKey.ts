@@ -1,5 +1,4 @@
-/** Words as the index's tokenizer sees them: letters, digits, private use and marks. */
-const WORD = /[\p{L}\p{N}\p{Co}\p{M}]+/gu;
+import { searchWords } from '../../../app/src/models/searchText';
 
 /**
  * One text for all the ways of typing the same search: case, spacing and
@@ -8,7 +7,8 @@ const WORD = /[\p{L}\p{N}\p{Co}\p{M}]+/gu;
  * one still being typed, matched as a prefix.
  */
 export function canonicalSearch(text: string): string {
-  const words = (text.normalize('NFC').toLowerCase().match(WORD) ?? []) as string[];
+  // Normalised as search reads them: joiners and Devanagari digits change no word.
+  const words = searchWords(text).map((w) => w.toLowerCase());
   const last = words.pop();
   if (last === undefined) return '';
   const whole = [...new Set(words)].sort();

@@ -1,20 +1,31 @@
 import type { Datum } from '../../models/bhajanModel';
 import { parseJsonObject } from '../../models/decode';
 import { Search } from '../../models/search';
-import type { Answer } from '../../platform/http';
+import { searchQuery } from '../../models/searchText';
+import { type Answer, TransportError } from '../../platform/http';
 import { platform } from '../../platform/platform';
 import type { BuildContext } from '../../utils/buildContext';
 import { apiUri, search } from '../../utils/constants';
+import { DatabaseHelper } from '../../utils/DatabaseHelper';
 import { PageState } from '../../utils/pageState';
 import { openReader } from '../listingPage/bhajanpage/openReader';
 
 /** Typing pauses this long before the text is sent. */
 export const DEBOUNCE_MS = 500;
+/** As many results as the content server gives. */
+export const OFFLINE_RESULTS = 25;
 
-/** Searches the server's bhajans as the user types. */
+/**
+ * Searches the server's bhajans as the user types; without a connection, the
+ * bhajans saved on this phone.
+ */
 export class _SearchPageState extends PageState {
   debounceTimer: ReturnType<typeof setTimeout> | null = null;
   searchResult: Search | null = null;
+  /** The text whose results are shown. */
+  shownText = '';
+  /** Whether the results shown came from the store, the server being out of reach. */
+  fromStore = false;
   /**
    * Numbers the queries sent. Answers may arrive out of order; only the one to
    * the latest query is shown, so the list always matches the field.
@@ -51,6 +62,7 @@ export class _SearchPageState extends PageState {
       answer = await platform().http.get(apiUri(search, { q: text }));
     } catch (error) {
       console.log(String(error));
+      if (error instanceof TransportError) await this._searchStore(text, query);
       return;
     }
     if (answer.statusCode !== 200) {
@@ -65,8 +77,34 @@ export class _SearchPageState extends PageState {
       return;
     }
     if (query !== this._latestQuery || !this.mounted) return;
-    this.setState(() => (this.searchResult = result));
+    this._show(result, text, false);
     console.log(JSON.stringify(result.toJson()));
+  }
+
+  /** Whether the results shown are none, for a text that holds words. */
+  get nothingFound(): boolean {
+    return this.searchResult?.payload?.length === 0 && searchQuery(this.shownText) !== null;
+  }
+
+  /** The same search over the bhajans the store holds, ranked as the server ranks. */
+  private async _searchStore(text: string, query: number): Promise<void> {
+    let payload: Datum[];
+    try {
+      payload = await new DatabaseHelper().searchBhajans(text, OFFLINE_RESULTS);
+    } catch (error) {
+      console.log(String(error));
+      return;
+    }
+    if (query !== this._latestQuery || !this.mounted) return;
+    this._show(new Search({ payload }), text, true);
+  }
+
+  private _show(result: Search, text: string, fromStore: boolean): void {
+    this.setState(() => {
+      this.searchResult = result;
+      this.shownText = text;
+      this.fromStore = fromStore;
+    });
   }
 
   /** The reader alone, without the slider: results are not a category to page through. */

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'preact/hooks';
+import { matchedLine } from '../../models/searchSnippet';
 import { BackButton } from '../../utils/backButton';
 import { useBuildContext } from '../../utils/buildContext';
+import { LocaleHelper } from '../../utils/localeHelper';
 import { usePageState } from '../../utils/pageState';
 import { fieldText } from '../../utils/text';
 import { _SearchPageState } from './searchPageState';
@@ -13,6 +15,7 @@ export function SearchPage() {
   // Focused at once, so the keyboard comes up with the page.
   useEffect(() => field.current?.focus({ preventScroll: true }), []);
   const results = state.searchResult?.payload;
+  const t = (key: string) => LocaleHelper.getlocaleString(key, context);
   return (
     <>
       <header class="app-bar flat">
@@ -39,16 +42,33 @@ export function SearchPage() {
             onInput={(event) => state.onChanged(event.currentTarget.value)}
           />
         </form>
+        {results && state.fromStore ? (
+          <p class="search-note" role="status">
+            {t('search_from_phone')}
+          </p>
+        ) : null}
+        {state.nothingFound ? (
+          <p class="search-note" role="status">
+            {t('search_nothing_found')}
+          </p>
+        ) : null}
         {results ? (
           <ul class="search-results scroll-y" aria-label="Results">
-            {results.map((bhajan, index) => (
-              <li key={`${fieldText(bhajan.id)}-${index}`}>
-                <button type="button" class="search-row" onClick={() => state.openResult(bhajan)}>
-                  <span>{fieldText(bhajan.bhajanId)}</span>
-                  <span class="search-row-title">{fieldText(bhajan.title)}</span>
-                </button>
-              </li>
-            ))}
+            {results.map((bhajan, index) => {
+              // Where the bhajan matched, when not in its title: a line of text, never markup.
+              const line = matchedLine(bhajan, state.shownText);
+              return (
+                <li key={`${fieldText(bhajan.id)}-${index}`}>
+                  <button type="button" class="search-row" onClick={() => state.openResult(bhajan)}>
+                    <span>{fieldText(bhajan.bhajanId)}</span>
+                    <span class="search-row-title">
+                      {fieldText(bhajan.title)}
+                      {line === null ? null : <span class="search-row-line">{line}</span>}
+                    </span>
+                  </button>
+                </li>
+              );
+            })}
           </ul>
         ) : null}
       </div>

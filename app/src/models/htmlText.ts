@@ -10,23 +10,57 @@ const ENTITY = /&(#x[0-9a-f]{1,8}|#\d{1,8}|[a-z]{1,32});/gi;
 
 /** Elements whose content is not readable text. */
 const HIDDEN = new Set(['head', 'script', 'style', 'template']);
-const TAG_NAME = /[A-Za-z]+/y;
+const TAG_NAME = /[A-Za-z][A-Za-z0-9]*/y;
+
+/** Elements that start a new line of text. */
+const LINE_BREAKS = new Set([
+  'br',
+  'p',
+  'div',
+  'li',
+  'tr',
+  'blockquote',
+  'pre',
+  'h1',
+  'h2',
+  'h3',
+  'h4',
+  'h5',
+  'h6',
+]);
+
+/** The readable text of an HTML body or document, for the search index. */
+export function stripHtml(html: string): string {
+  return textOf(html, false).replace(/\s+/g, ' ').trim();
+}
+
+/** The readable lines of an HTML body: its text cut at line breaks and blocks. */
+export function htmlLines(html: string): string[] {
+  return textOf(html, true)
+    .split('\n')
+    .map((line) => line.replace(/\s+/g, ' ').trim())
+    .filter((line) => line !== '');
+}
 
 /**
- * The readable text of an HTML body or document, for the search index.
+ * Text without markup, comments, head, style or script; entities decoded;
+ * tags that start a line as "\n" when `lines`, else as a space.
  * One pass from left to right: each search for a closing ">", "-->" or
  * "</script>" remembers where it found one (or that there is none), so a body
  * of unclosed tags costs no more than any other body of its length.
  */
-export function stripHtml(html: string): string {
+function textOf(html: string, lines: boolean): string {
   const parts: string[] = [];
   const nextGt = forward((from) => html.indexOf('>', from));
   const nextCommentEnd = forward((from) => html.indexOf('-->', from));
   const closers = new Map<string, (from: number) => Closing>();
   let textStart = 0;
   let i = 0;
-  const skipTo = (tagStart: number, end: number) => {
-    parts.push(html.slice(textStart, tagStart), ' ');
+  const skipTo = (tagStart: number, end: number, gap = ' ') => {
+    parts.push(
+      lines ? html.slice(textStart, tagStart).replace(/\n/g, ' ') : html.slice(textStart, tagStart),
+      gap,
+    );
     textStart = i = end;
   };
 
@@ -40,10 +74,11 @@ export function stripHtml(html: string): string {
         continue;
       }
     }
-    TAG_NAME.lastIndex = lt + 1;
+    const closing = html[lt + 1] === '/';
+    TAG_NAME.lastIndex = lt + 1 + (closing ? 1 : 0);
     const name = TAG_NAME.exec(html)?.[0].toLowerCase();
-    const after = lt + 1 + (name?.length ?? 0);
-    if (name !== undefined && HIDDEN.has(name) && !/\w/.test(html[after] ?? '')) {
+    const after = TAG_NAME.lastIndex;
+    if (!closing && name !== undefined && HIDDEN.has(name) && !/\w/.test(html[after] ?? '')) {
       let closer = closers.get(name);
       if (closer === undefined) {
         closer = closingTag(html, name);
@@ -58,15 +93,10 @@ export function stripHtml(html: string): string {
     const gt = nextGt(lt + 1);
     // With no ">" left there is no tag left: the rest is text.
     if (gt === -1) break;
-    skipTo(lt, gt + 1);
+    skipTo(lt, gt + 1, lines && name !== undefined && LINE_BREAKS.has(name) ? '\n' : ' ');
   }
-  parts.push(html.slice(textStart));
-
-  return parts
-    .join('')
-    .replace(ENTITY, (whole, name: string) => decodeEntity(whole, name))
-    .replace(/\s+/g, ' ')
-    .trim();
+  parts.push(lines ? html.slice(textStart).replace(/\n/g, ' ') : html.slice(textStart));
+  return parts.join('').replace(ENTITY, (whole, name: string) => decodeEntity(whole, name));
 }
 
 /**

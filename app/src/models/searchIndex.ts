@@ -1,0 +1,248 @@
+import { stripHtml } from './htmlText';
+import { ftsMatch, type SearchQuery, searchWords, textKeys, wholeText } from './searchText';
+
+/**
+ * The search index of bhajans and its ranking, the same on the content server
+ * and in the app's offline store: tables that can be rebuilt from the bhajans at
+ * any time, and the order in which their matches are taken.
+ */
+
+/** Keeps Devanagari vowel signs and virama inside words. */
+const TOKENIZE = `tokenize = "unicode61 categories 'L* N* Co M*'"`;
+
+/** Bumped whenever the tables or their keys change: an index of another version is rebuilt. */
+export const SEARCH_INDEX_VERSION = 1;
+/** One row: the version of the index that the tables hold. */
+export const SEARCH_INDEX_STATE = 'search_index_state';
+
+/**
+ * The index tables, each keyed by the bhajan's id, with their columns and the
+ * fields of `indexRow` that fill them:
+ * - bhajan_heading: number, title, and the title's romanised keys, so a title
+ *   lookup never walks every body;
+ * - bhajan_search: number, title, tune line and body as spelled, and the keys
+ *   of all three (a search's words may lie in any of them);
+ * - bhajan_title: each title whole, as spelled and as keys, for the whole-title
+ *   match, with a stamp of what was indexed.
+ * Few tables: each one a page write touches costs pages written on a phone.
+ */
+const COLUMNS: Record<string, [string, keyof ReturnType<typeof indexRow>][]> = {
+  bhajan_heading: [['rowid', 'id'], ['number', 'number'], ['title', 'title'], ['keys', 'titleKeys']],
+  bhajan_search: [['rowid', 'id'], ['number', 'number'], ['title', 'title'], ['tune', 'tune'], ['body', 'body'], ['keys', 'allKeys']],
+  bhajan_title: [['id', 'id'], ['words', 'whole'], ['keys', 'wholeKeys'], ['stamp', 'stamp']],
+}; // prettier-ignore
+
+/** Columns of spelled words, and of keys, for column filters. */
+const HEADING_WORDS = '{number title}';
+const SEARCH_WORDS = '{number title tune body}';
+const KEYS = '{keys}';
+
+/**
+ * Whole bhajans are only matched, never ranked by bm25 or read back: their
+ * index holds neither the texts nor word positions (columns only, for filters).
+ */
+const BARE = "content = '', contentless_delete = 1, detail = column";
+
+/**
+ * Statements that create the app's index tables. The server's migration creates
+ * the same, with prefix indexes that searching 10,000 bhajans needs and the
+ * few hundred on a phone do not (they multiply what a page write writes), and
+ * indexes on bhajan_title.
+ */
+export const CREATE_SEARCH_TABLES = [
+  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_heading USING fts5 (number, title, keys, ${TOKENIZE})`,
+  `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_search USING fts5 (number, title, tune, body, keys, ${TOKENIZE}, ${BARE})`,
+  'CREATE TABLE IF NOT EXISTS bhajan_title (id INTEGER PRIMARY KEY, words TEXT NOT NULL, keys TEXT NOT NULL, stamp TEXT NOT NULL)',
+  `CREATE TABLE IF NOT EXISTS ${SEARCH_INDEX_STATE} (version INTEGER NOT NULL)`,
+];
+
+/**
+ * Whether a table of the store belongs to the search index (its tables, the FTS5
+ * tables' own shadow tables and its state): derived data, rebuilt at will.
+ */
+export function isSearchIndexTable(name: string): boolean {
+  return (
+    name === SEARCH_INDEX_STATE ||
+    Object.keys(COLUMNS).some((table) => name === table || name.startsWith(`${table}_`))
+  );
+}
+
+/** Statements that remove the index tables, for a store whose index is of another version. */
+export const DROP_SEARCH_TABLES = [...Object.keys(COLUMNS), SEARCH_INDEX_STATE].map(
+  (table) => `DROP TABLE IF EXISTS ${table}`,
+);
+
+/** Statements that empty the index and mark it unbuilt, before it is filled. */
+export const CLEAR_SEARCH_INDEX = [...Object.keys(COLUMNS), SEARCH_INDEX_STATE].map(
+  (table) => `DELETE FROM ${table}`,
+);
+
+/** Marks the index as filled by this version. */
+export const MARK_SEARCH_INDEX_BUILT = `INSERT INTO ${SEARCH_INDEX_STATE} (version) VALUES (${SEARCH_INDEX_VERSION})`;
+
+/** The version of the index a store holds, or 0; anything but SEARCH_INDEX_VERSION means "rebuild". */
+export const READ_SEARCH_INDEX_VERSION = `SELECT coalesce(max(version), 0) AS version FROM ${SEARCH_INDEX_STATE}`;
+
+/** The fields of a bhajan that search reads. */
+export interface IndexedBhajan {
+  id: number;
+  bhajanId: unknown;
+  title: unknown;
+  surTal: unknown;
+  body: unknown;
+}
+
+export interface IndexStatement {
+  sql: string;
+  args: (string | number)[];
+}
+
+const text = (value: unknown) => (typeof value === 'string' ? value : '');
+
+/** What the index holds of one bhajan: its texts normalised, and their keys. */
+function indexRow(b: IndexedBhajan) {
+  const titleWords = searchWords(text(b.title));
+  const title = titleWords.join(' ');
+  const tune = searchWords(text(b.surTal)).join(' ');
+  const body = searchWords(stripHtml(text(b.body))).join(' ');
+  const titleKeys = textKeys(title);
+  return {
+    id: b.id,
+    number: numberText(b),
+    title,
+    tune,
+    body,
+    whole: wholeText(titleWords),
+    wholeKeys: wholeText(titleKeys.split(' ')),
+    titleKeys,
+    allKeys: [titleKeys, textKeys(tune), textKeys(body)].join(' '),
+    stamp: stamp(b),
+  };
+}
+
+const numberText = (b: IndexedBhajan) =>
+  b.bhajanId === null || b.bhajanId === undefined ? '' : String(b.bhajanId);
+
+/** A fingerprint of what the index reads of a bhajan (FNV-1a), to skip bhajans written unchanged. */
+function stamp(b: IndexedBhajan): string {
+  const source = [numberText(b), text(b.title), text(b.surTal), text(b.body)].join('\u0000');
+  let hash = 0x811c9dc5;
+  for (let i = 0; i < source.length; i++) hash = Math.imul(hash ^ source.charCodeAt(i), 0x01000193);
+  return `${(hash >>> 0).toString(36)}:${source.length}`;
+}
+
+/** The stamps of those of these bhajans the index holds: bound to their ids as JSON. */
+export const INDEXED_STAMPS =
+  'SELECT id, stamp FROM bhajan_title WHERE id IN (SELECT value FROM json_each(?))';
+
+/**
+ * The statements that put these bhajans into the index, replacing what it held
+ * of them, and skipping those it holds unchanged (`indexed`: their stamps, as
+ * INDEXED_STAMPS reads them). One statement a table for a whole page: every
+ * statement costs a round trip to the app's SQLite worker.
+ */
+export function indexStatements(
+  bhajans: IndexedBhajan[],
+  indexed: ReadonlyMap<number, unknown> = new Map(),
+): IndexStatement[] {
+  const changed = bhajans.filter((b) => indexed.get(b.id) !== stamp(b));
+  if (changed.length === 0) return [];
+  const rows = changed.map(indexRow);
+  const replaced = changed.filter((b) => indexed.has(b.id)).map((b) => b.id);
+  return [
+    ...(replaced.length > 0 ? unindexStatements(replaced) : []),
+    ...Object.entries(COLUMNS).map(([table, columns]) => ({
+      sql: `INSERT INTO ${table} (${columns.map(([c]) => c).join(', ')}) VALUES ${rows
+        .map(() => `(${columns.map(() => '?').join(', ')})`)
+        .join(', ')}`,
+      args: rows.flatMap((row) => columns.map(([, field]) => row[field])),
+    })),
+  ];
+}
+
+/** The statements that take these bhajans out of the index. */
+export function unindexStatements(ids: number[]): IndexStatement[] {
+  return Object.entries(COLUMNS).map(([table, [[idColumn]]]) => ({
+    sql: `DELETE FROM ${table} WHERE ${idColumn} IN (SELECT value FROM json_each(?))`,
+    args: [JSON.stringify(ids)],
+  }));
+}
+
+// Ranking every match of a word that occurs in most bhajans costs milliseconds;
+// rank at most this many candidates per tier, taken in index order.
+const CANDIDATES = 200;
+
+/** Matches of whole words, by bm25 with these column weights. */
+const ranked = (table: string, weights: string) =>
+  `SELECT id FROM (
+     SELECT rowid AS id, bm25(${table}, ${weights}) AS score FROM ${table} WHERE ${table} MATCH ? LIMIT ${CANDIDATES}
+   ) ORDER BY score, id`;
+
+// bm25 counts the bhajans holding each word searched for: a walk over most of
+// the index for a common word, or a word begun with one or two letters. Title
+// words begun, and words of bodies, rank more cheaply.
+
+/** Titles that hold the words, the last one begun: shortest title first. */
+const begunTitle = (table: string) =>
+  `SELECT id FROM (
+     SELECT rowid AS id, length(title) AS size FROM ${table} WHERE ${table} MATCH ? LIMIT ${CANDIDATES}
+   ) ORDER BY size, id`;
+
+/** Texts that hold the words: in catalogue order. */
+const inOrder = (table: string) =>
+  `SELECT rowid AS id FROM ${table} WHERE ${table} MATCH ? ORDER BY rowid LIMIT ${CANDIDATES}`;
+
+/**
+ * The tiers of a search, best first: the whole title, then title words (and the
+ * number), then anywhere (tune line, body); at each, the spelling as typed
+ * before the romanised keys, and words typed whole before a last word begun.
+ */
+export function searchTiers({ words, keys }: SearchQuery): IndexStatement[] {
+  const tiers: IndexStatement[] = [];
+  const add = (sql: string, columns: string, terms: string[], prefix: boolean) => {
+    if (terms.length > 0) tiers.push({ sql, args: [`${columns} : (${ftsMatch(terms, prefix)})`] });
+  };
+  tiers.push({
+    sql: 'SELECT id FROM bhajan_title WHERE words = ? ORDER BY id',
+    args: [wholeText(words)],
+  });
+  if (keys.length > 0)
+    tiers.push({
+      sql: 'SELECT id FROM bhajan_title WHERE keys = ? ORDER BY id',
+      args: [wholeText(keys)],
+    });
+  add(ranked('bhajan_heading', '10.0, 4.0, 0.0'), HEADING_WORDS, words, false);
+  add(ranked('bhajan_heading', '0.0, 0.0, 1.0'), KEYS, keys, false);
+  add(begunTitle('bhajan_heading'), HEADING_WORDS, words, true);
+  add(begunTitle('bhajan_heading'), KEYS, keys, true);
+  add(inOrder('bhajan_search'), SEARCH_WORDS, words, false);
+  add(inOrder('bhajan_search'), KEYS, keys, false);
+  add(inOrder('bhajan_search'), SEARCH_WORDS, words, true);
+  add(inOrder('bhajan_search'), KEYS, keys, true);
+  return tiers;
+}
+
+/**
+ * The ids of the bhajans found, best first, at most `limit`. A generator, so the
+ * server runs the tiers' queries synchronously and the app asynchronously: each
+ * yielded statement is answered with its rows, and later tiers are not queried
+ * once `limit` ids are found.
+ */
+export function* rankedIds(
+  query: SearchQuery,
+  limit: number,
+): Generator<IndexStatement, number[], Record<string, unknown>[]> {
+  const ids: number[] = [];
+  const seen = new Set<number>();
+  for (const tier of searchTiers(query)) {
+    const rows = yield tier;
+    for (const { id } of rows) {
+      const n = Number(id);
+      if (seen.has(n)) continue;
+      seen.add(n);
+      ids.push(n);
+      if (ids.length >= limit) return ids;
+    }
+  }
+  return ids;
+}

@@ -1,0 +1,46 @@
+import type { Database } from 'better-sqlite3';
+import {
+  CLEAR_SEARCH_INDEX,
+  indexStatements,
+  MARK_SEARCH_INDEX_BUILT,
+  READ_SEARCH_INDEX_VERSION,
+  SEARCH_INDEX_VERSION,
+} from '../../../app/src/models/searchIndex';
+import type { BhajanRecord } from '../catalogue/records';
+import { statement } from '../db/statements';
+import { bumpCatalogueVersion } from './catalogueVersion';
+
+// Bhajans indexed per statement (bound values stay well below SQLite's limit).
+const CHUNK = 100;
+
+/**
+ * Fills the search index from these bhajans, replacing what it held. Runs
+ * inside the caller's transaction when there is one: keys are computed when
+ * the catalogue is written, never per request.
+ */
+export function writeSearchIndex(db: Database, bhajans: BhajanRecord[]): void {
+  db.transaction(() => {
+    for (const sql of [...CLEAR_SEARCH_INDEX, MARK_SEARCH_INDEX_BUILT]) statement(db, sql).run();
+    for (let start = 0; start < bhajans.length; start += CHUNK) {
+      const chunk = bhajans.slice(start, start + CHUNK).map((b) => ({
+        id: b.id,
+        bhajanId: b.bhajan_id,
+        title: b.title,
+        surTal: b.sur_tal,
+        body: b.body,
+      }));
+      for (const { sql, args } of indexStatements(chunk)) statement(db, sql).run(...args);
+    }
+  })();
+}
+
+/** Rebuilds the index when the store's was built by an older version (or never). */
+export function refreshSearchIndex(db: Database): void {
+  const { version } = statement(db, READ_SEARCH_INDEX_VERSION).get() as { version: number };
+  if (version === SEARCH_INDEX_VERSION) return;
+  db.transaction(() => {
+    writeSearchIndex(db, statement(db, 'SELECT * FROM bhajan ORDER BY id').all() as BhajanRecord[]);
+    // Answers made from the old index are stale.
+    bumpCatalogueVersion(db);
+  })();
+}
