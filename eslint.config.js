@@ -24,7 +24,15 @@ const nodeGlobals = Object.fromEntries(
 
 export default tseslint.config(
   {
-    ignores: ['node_modules', 'app/dist', 'android', 'playwright-report', 'test-results', '.tmp'],
+    ignores: [
+      'node_modules',
+      'app/dist',
+      'editor/dist',
+      'android',
+      'playwright-report',
+      'test-results',
+      '.tmp',
+    ],
   },
   js.configs.recommended,
   ...tseslint.configs.recommended,

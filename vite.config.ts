@@ -1,7 +1,8 @@
 import preact from '@preact/preset-vite';
 import { defineConfig } from 'vite';
-import { precompress, preloadStore } from './app/build/buildSteps.ts';
 import { offlineShell } from './app/build/offlineShell.ts';
+import { precompress } from './app/build/precompress.ts';
+import { preloadStore } from './app/build/preloadStore.ts';
 
 const android = process.env.VITE_TARGET === 'android';
 
@@ -41,8 +42,9 @@ export default defineConfig({
             // The app shell only: songs and API answers live in the store and in downloads.
             include: /\.(js|css|html|png|jpg|svg|woff2|json|wasm|webmanifest)$/,
             maxFileBytes: 3 * 1024 * 1024,
-            // Every other page load (the start page, hymn links /bhajan/<id>) gets index.html.
-            navigateDenylist: [/^\/api\//, /^\/audio\//],
+            // Every other page load (the start page, hymn links /bhajan/<id>) gets index.html;
+            // the editor's console is a program of its own, never answered by the app's shell.
+            navigateDenylist: [/^\/api\//, /^\/audio\//, /^\/editor(?:\/|$)/],
           }),
         ]),
   ],

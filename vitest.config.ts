@@ -21,6 +21,14 @@ export default defineConfig({
       },
       {
         test: {
+          name: 'editor',
+          root: 'editor',
+          include: ['test/**/*.test.ts'],
+          environment: 'node',
+        },
+      },
+      {
+        test: {
           name: 'server',
           root: 'server',
           include: ['test/**/*.test.ts'],

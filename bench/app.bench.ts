@@ -11,13 +11,14 @@ import { gzipSync } from 'node:zlib';
 import { BHAJAN_TAB, SONG_TAB } from '../e2e/app';
 import { watchStore } from '../testing/storeWatch';
 import { chromiumLaunchOptions } from '../testing/chromium';
-import type { BhajanRecord, Catalogue, SongRecord } from '../server/src/catalogue/records';
+import type { Catalogue, SongRecord } from '../server/src/catalogue/records';
 import { replaceCatalogue } from '../server/src/store/writeCatalogue';
 import type { BareStart } from '../testing/harness/start';
 import { buildHarness } from '../testing/harness/build';
 import { serveStatic } from '../testing/harness/server';
 import { type Figure, figure, median } from './figure';
 import { plainGrid, plainList } from './plainDom';
+import { sampleBhajans, STAMP } from './sampleBhajans';
 import { BENCH_APP_DIR, serveApp } from './servedApp';
 
 declare const bareStart: BareStart;
@@ -26,24 +27,10 @@ const RUNS = 5;
 /** The dialog opens in a fraction of a second: more samples steady its median. */
 const DIALOG_RUNS = 15;
 const ITEMS = 1000;
-const STAMP = '2024-01-01T00:00:00Z';
 const CATEGORIES = ['हजार भजन', 'हजार गीत', 'बडादिन'];
 
 function catalogue(): Catalogue {
-  const bhajans: BhajanRecord[] = Array.from({ length: ITEMS }, (_, i) => ({
-    id: i + 1,
-    bhajan_id: i + 1,
-    category_id: 1,
-    slug: `b-${i + 1}`,
-    title: `भजन ${i + 1}`,
-    sur_tal: 'ताल: कहरवा',
-    others: null,
-    body: `<p>${'प्रभुको प्रशंसा गर '.repeat(20)}</p>`,
-    is_image: 1,
-    status: 1,
-    created_at: STAMP,
-    updated_at: STAMP,
-  }));
+  const bhajans = sampleBhajans(ITEMS);
   // The songs are in a category of their own, so that their rows do not weigh on the bhajans'.
   const songs: SongRecord[] = Array.from({ length: ITEMS }, (_, i) => ({
     id: i + 1,

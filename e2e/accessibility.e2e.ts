@@ -1,24 +1,12 @@
-import AxeBuilder from '@axe-core/playwright';
 import { expect, type Page, test } from '@playwright/test';
 import { FIRST, listRows, openCategory, openHome, pageStackSettled, SONG_TAB } from './app';
+import { axeFindings } from './axeFindings';
 
 /** The serious and critical findings of an axe audit of what is on screen now. */
 async function audit(page: Page, what: string): Promise<void> {
   // Let slides settle so colours are read at rest (a dialog's fade is 100 ms, well inside).
   await pageStackSettled(page);
-  const result = await new AxeBuilder({ page })
-    .withTags(['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa', 'best-practice'])
-    .analyze();
-  const found = result.violations
-    .filter((v) => v.impact === 'serious' || v.impact === 'critical')
-    .map(
-      (v) =>
-        `${v.id}: ${v.help} (${v.nodes
-          .map((n) => n.target.join(' '))
-          .slice(0, 3)
-          .join(', ')})`,
-    );
-  expect(found, what).toEqual([]);
+  expect(await axeFindings(page), what).toEqual([]);
   expect(await smallTapTargets(page), `${what}: tap targets under 48 px`).toEqual([]);
 }
 

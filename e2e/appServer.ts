@@ -22,6 +22,11 @@ async function main(): Promise<void> {
     logLevel: 'warn',
     build: { outDir: join(work, 'app'), emptyOutDir: true },
   });
+  await build({
+    configFile: join(root, 'editor', 'vite.config.ts'),
+    logLevel: 'warn',
+    build: { outDir: join(work, 'editor'), emptyOutDir: true },
+  });
   Object.assign(process.env, {
     HOST: '127.0.0.1',
     PORT: String(E2E_PORT),
@@ -29,6 +34,7 @@ async function main(): Promise<void> {
     AUDIO_DIR: join(work, 'audio'),
     SEED_DIR: join(root, 'testing', 'fixtures', 'catalogue'),
     APP_DIR: join(work, 'app'),
+    EDITOR_DIR: join(work, 'editor'),
     // The fault and feedback tests send many forms from one address.
     FEEDBACK_RATE_MAX: process.env.FEEDBACK_RATE_MAX ?? '1000',
   });

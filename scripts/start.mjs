@@ -58,8 +58,26 @@ function buildAppIfStale() {
   }
 }
 
+/** The editor's console at /editor/, built beside the app when its sources are newer. */
+function buildConsoleIfStale() {
+  const built = join(root, 'editor', 'dist', 'index.html');
+  const sources = [
+    'editor/index.html',
+    'editor/src',
+    'app/src',
+    'editor/vite.config.ts',
+    'package-lock.json',
+  ];
+  const sourceTime = Math.max(...sources.map((p) => newest(join(root, p))));
+  if (existsSync(built) && statSync(built).mtimeMs >= sourceTime) return;
+  console.log("Building the editor's console ...");
+  if (!run(npx, ['vite', 'build', '--config', 'editor/vite.config.ts']))
+    console.error("The console's build failed: /editor/ says so until it builds.");
+}
+
 ensureInstalled({ dev: false, command: 'npm start' });
 buildAppIfStale();
+buildConsoleIfStale();
 
 const server = spawn(process.execPath, ['--import', 'tsx', join('server', 'src', 'main.ts')], {
   cwd: root,

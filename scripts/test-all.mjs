@@ -51,7 +51,7 @@ count('lint', lint, lint === 0 ? 1 : 0, lint === 0 ? 0 : 1);
 const format = run('format', 'npx', ['prettier', '--check', '.']);
 count('format', format, format === 0 ? 1 : 0, format === 0 ? 0 : 1);
 
-for (const project of ['app', 'server', 'tools']) {
+for (const project of ['app', 'editor', 'server', 'tools']) {
   const out = join(tmp, `vitest-${project}.json`);
   const status = run(project, 'npx', [
     'vitest',

@@ -4,6 +4,7 @@ import helmet from '@fastify/helmet';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { Database } from 'better-sqlite3';
 import type { ServerContext } from './context';
+import { editorRoutes } from './editor/routes';
 import { openFeedbackDatabase } from './db/open';
 import { fieldErrors, sendError } from './http/errors';
 import { securityHeaders } from './http/securityHeaders';
@@ -95,6 +96,7 @@ export async function buildApp(
   await app.register(feedbackRoutes, context);
   await app.register(infoPageRoutes, context);
   await app.register(audioRoutes, context);
+  await app.register(editorRoutes, context);
   await app.register(wellKnownRoutes, context);
   await app.register(appShellRoutes, context);
   return app;

@@ -1,6 +1,7 @@
 import { isIP } from 'node:net';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { type EditorSettings, loadEditorSettings } from './editor/settings';
 
 const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
 const repoRoot = resolve(serverRoot, '..');
@@ -35,6 +36,7 @@ export interface Config {
   trustProxy: ProxyTrust;
   feedbackRateMax: number;
   feedbackRateWindowMs: number;
+  editor: EditorSettings;
   /** Seconds a shared cache (CDN, caching proxy) may serve an API answer before it revalidates. */
   sharedMaxAge: number;
   /** Longest time to receive a whole request, headers and body. */
@@ -75,6 +77,7 @@ export function loadConfig(env: Env = process.env): Config {
     trustProxy: proxySetting(env.TRUST_PROXY),
     feedbackRateMax: intSetting(env, 'FEEDBACK_RATE_MAX', 10),
     feedbackRateWindowMs: intSetting(env, 'FEEDBACK_RATE_WINDOW_MS', 60_000),
+    editor: loadEditorSettings(env, dbPath, intSetting),
     sharedMaxAge: intSetting(env, 'CACHE_MAX_AGE', 60),
     requestTimeoutMs: intSetting(env, 'REQUEST_TIMEOUT_MS', 15_000),
     headersTimeoutMs: intSetting(env, 'HEADERS_TIMEOUT_MS', 10_000),

@@ -48,6 +48,10 @@ describe('romanised queries over the sample catalogue', () => {
   ])('%s finds %i (%s) first', async (q, first) => {
     expect((await ids(seed, q))[0]).toBe(first);
   });
+
+  it('finds nothing for letters that fold into one (zzzz into j), though many keys begin with it', async () => {
+    expect(await ids(seed, 'zzzz')).toEqual([]);
+  });
 });
 
 describe('ranking of spellings', () => {

@@ -1,7 +1,8 @@
 // Builds the store harness pages with Vite, as the app is built, into .tmp/.
 import { fileURLToPath } from 'node:url';
 import { build } from 'vite';
-import { precompress, preloadStore } from '../../app/build/buildSteps.ts';
+import { precompress } from '../../app/build/precompress.ts';
+import { preloadStore } from '../../app/build/preloadStore.ts';
 
 const root = fileURLToPath(new URL('.', import.meta.url));
 export const HARNESS_DIR = fileURLToPath(new URL('../../.tmp/store-harness/', import.meta.url));

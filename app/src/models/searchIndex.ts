@@ -168,6 +168,9 @@ export function unindexStatements(ids: number[]): IndexStatement[] {
   }));
 }
 
+/** The shortest last key matched as a prefix. */
+const MIN_BEGUN_KEY = 2;
+
 // Ranking every match of a word that occurs in most bhajans costs milliseconds;
 // rank at most this many candidates per tier, taken in index order.
 const CANDIDATES = 200;
@@ -199,6 +202,9 @@ const inOrder = (table: string) =>
  */
 export function searchTiers({ words, keys }: SearchQuery): IndexStatement[] {
   const tiers: IndexStatement[] = [];
+  // A key of one letter (a word begun, or letters that fold into one, as "zzzz"
+  // does into "j") would begin half the keys of the catalogue: it matches whole.
+  const keyBegun = (keys.at(-1)?.length ?? 0) >= MIN_BEGUN_KEY;
   const add = (sql: string, columns: string, terms: string[], prefix: boolean) => {
     if (terms.length > 0) tiers.push({ sql, args: [`${columns} : (${ftsMatch(terms, prefix)})`] });
   };
@@ -214,11 +220,11 @@ export function searchTiers({ words, keys }: SearchQuery): IndexStatement[] {
   add(ranked('bhajan_heading', '10.0, 4.0, 0.0'), HEADING_WORDS, words, false);
   add(ranked('bhajan_heading', '0.0, 0.0, 1.0'), KEYS, keys, false);
   add(begunTitle('bhajan_heading'), HEADING_WORDS, words, true);
-  add(begunTitle('bhajan_heading'), KEYS, keys, true);
+  add(begunTitle('bhajan_heading'), KEYS, keys, keyBegun);
   add(inOrder('bhajan_search'), SEARCH_WORDS, words, false);
   add(inOrder('bhajan_search'), KEYS, keys, false);
   add(inOrder('bhajan_search'), SEARCH_WORDS, words, true);
-  add(inOrder('bhajan_search'), KEYS, keys, true);
+  if (keyBegun) add(inOrder('bhajan_search'), KEYS, keys, true);
   return tiers;
 }
 

@@ -6,11 +6,13 @@ export class FieldReader {
     private readonly raw: Record<string, unknown>,
     /** How the record is named in messages, e.g. `bhajans[3] (id 12)`. */
     readonly place: string,
-    private readonly errors: string[],
+    /** Lines for a whole file's report, or a sink that files each message under its field. */
+    private readonly errors: string[] | ((key: string, message: string) => void),
   ) {}
 
   fail(key: string, message: string): void {
-    this.errors.push(`${this.place}: "${key}" ${message}`);
+    if (typeof this.errors === 'function') this.errors(key, `"${key}" ${message}`);
+    else this.errors.push(`${this.place}: "${key}" ${message}`);
   }
 
   private value(key: string): unknown {

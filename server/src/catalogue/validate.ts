@@ -33,17 +33,7 @@ export function validateCatalogue(
       errors.push(`"${key}" is not a known list`);
   }
 
-  const categories = readList(raw, 'categories', errors, (r) => {
-    const category: CategoryRecord = {
-      id: r.int('id', { min: 1 }),
-      slug: r.text('slug', { max: 100, pattern: SLUG, patternHelp: SLUG_HELP }),
-      title: r.text('title', { max: 200 }),
-      status: r.int('status', { fallback: 1 }),
-      created_at: r.dateTime('created_at', now),
-      updated_at: r.dateTime('updated_at', now),
-    };
-    return category;
-  });
+  const categories = readList(raw, 'categories', errors, (r) => readCategory(r, now));
   const categoryIds = new Set(categories.map((c) => c.record.id));
   const knownCategory = (r: FieldReader, id: number) => {
     if (id > 0 && !categoryIds.has(id))
@@ -51,75 +41,18 @@ export function validateCatalogue(
   };
 
   const bhajans = readList(raw, 'bhajans', errors, (r) => {
-    const id = r.int('id', { min: 1 });
-    const bhajan: BhajanRecord = {
-      id,
-      bhajan_id: r.int('bhajan_id', { min: 1 }),
-      category_id: r.int('category_id', { min: 1 }),
-      slug: r.optionalText('slug', 200) ?? `bhajan-${id}`,
-      title: r.text('title', { max: 300 }),
-      sur_tal: r.optionalText('sur_tal'),
-      others: r.optionalText('others'),
-      body: r.text('body'),
-      is_image: r.int('is_image'),
-      status: r.int('status', { fallback: 1 }),
-      created_at: r.dateTime('created_at', now),
-      updated_at: r.dateTime('updated_at', now),
-    };
-    if (bhajan.is_image > 1)
-      r.fail(
-        'is_image',
-        `must be 0 (a whole HTML document) or 1 (an HTML fragment), got ${bhajan.is_image}`,
-      );
+    const bhajan = readBhajan(r, now);
     knownCategory(r, bhajan.category_id);
     return bhajan;
   });
 
   const songs = readList(raw, 'songs', errors, (r) => {
-    const song: SongRecord = {
-      id: r.int('id', { min: 1 }),
-      song_id: r.int('song_id', { min: 1 }),
-      category_id: r.int('category_id', { min: 1 }),
-      title: r.text('title', { max: 300 }),
-      file: r.text('file', {
-        max: 300,
-        pattern: AUDIO_PATH,
-        patternHelp:
-          'must be the path of an .mp3 file below the catalogue file\'s folder, such as "audio/12.mp3"',
-      }),
-      duration: r.optionalText('duration', 20),
-      hits: r.int('hits', { fallback: 0 }),
-      status: r.int('status', { fallback: 1 }),
-      created_at: r.dateTime('created_at', now),
-      updated_at: r.dateTime('updated_at', now),
-    };
-    if (AUDIO_PATH.test(song.file)) {
-      if (song.file.split('/').some((part) => part.startsWith('.'))) {
-        r.fail(
-          'file',
-          "must stay below the catalogue file's folder: no part of it may start with a dot",
-        );
-      } else {
-        const problem = checkAudio(song.file);
-        if (problem !== null) r.fail('file', problem);
-      }
-    }
+    const song = readSong(r, now, checkAudio);
     knownCategory(r, song.category_id);
     return song;
   });
 
-  const pages = readList(raw, 'pages', errors, (r) => {
-    const page: InfoPageRecord = {
-      id: r.int('id', { min: 1 }),
-      slug: r.text('slug', { max: 100, pattern: SLUG, patternHelp: SLUG_HELP }),
-      title: r.text('title', { max: 300 }),
-      content: r.text('content'),
-      status: r.int('status', { fallback: 1 }),
-      created_at: r.dateTime('created_at', now),
-      updated_at: r.dateTime('updated_at', now),
-    };
-    return page;
-  });
+  const pages = readList(raw, 'pages', errors, (r) => readInfoPage(r, now));
 
   for (const [items, keys] of [
     [categories, ['id', 'slug']],
@@ -130,6 +63,8 @@ export function validateCatalogue(
     for (const key of keys)
       reportDuplicates(items as unknown as Read<Record<string, unknown>>[], key, errors);
   }
+  reportDuplicateNumbers(bhajans, 'bhajan_id', errors);
+  reportDuplicateNumbers(songs, 'song_id', errors);
   const slugs = new Set(pages.map((p) => p.record.slug));
   for (const slug of INFO_PAGE_SLUGS) {
     if (!slugs.has(slug))
@@ -145,6 +80,89 @@ export function validateCatalogue(
       songs: songs.map((s) => s.record),
       pages: pages.map((p) => p.record),
     },
+  };
+}
+
+export function readCategory(r: FieldReader, now: string): CategoryRecord {
+  return {
+    id: r.int('id', { min: 1 }),
+    slug: r.text('slug', { max: 100, pattern: SLUG, patternHelp: SLUG_HELP }),
+    title: r.text('title', { max: 200 }),
+    status: r.int('status', { fallback: 1 }),
+    created_at: r.dateTime('created_at', now),
+    updated_at: r.dateTime('updated_at', now),
+  };
+}
+
+export function readBhajan(r: FieldReader, now: string): BhajanRecord {
+  const id = r.int('id', { min: 1 });
+  const bhajan: BhajanRecord = {
+    id,
+    bhajan_id: r.int('bhajan_id', { min: 1 }),
+    category_id: r.int('category_id', { min: 1 }),
+    slug: r.optionalText('slug', 200) ?? `bhajan-${id}`,
+    title: r.text('title', { max: 300 }),
+    sur_tal: r.optionalText('sur_tal'),
+    others: r.optionalText('others'),
+    body: r.text('body'),
+    is_image: r.int('is_image'),
+    status: r.int('status', { fallback: 1 }),
+    created_at: r.dateTime('created_at', now),
+    updated_at: r.dateTime('updated_at', now),
+  };
+  if (bhajan.is_image > 1)
+    r.fail(
+      'is_image',
+      `must be 0 (a whole HTML document) or 1 (an HTML fragment), got ${bhajan.is_image}`,
+    );
+  return bhajan;
+}
+
+export function readSong(
+  r: FieldReader,
+  now: string,
+  checkAudio: (path: string) => string | null,
+): SongRecord {
+  const song: SongRecord = {
+    id: r.int('id', { min: 1 }),
+    song_id: r.int('song_id', { min: 1 }),
+    category_id: r.int('category_id', { min: 1 }),
+    title: r.text('title', { max: 300 }),
+    file: r.text('file', {
+      max: 300,
+      pattern: AUDIO_PATH,
+      patternHelp:
+        'must be the path of an .mp3 file below the catalogue file\'s folder, such as "audio/12.mp3"',
+    }),
+    duration: r.optionalText('duration', 20),
+    hits: r.int('hits', { fallback: 0 }),
+    status: r.int('status', { fallback: 1 }),
+    created_at: r.dateTime('created_at', now),
+    updated_at: r.dateTime('updated_at', now),
+  };
+  if (AUDIO_PATH.test(song.file)) {
+    if (song.file.split('/').some((part) => part.startsWith('.'))) {
+      r.fail(
+        'file',
+        "must stay below the catalogue file's folder: no part of it may start with a dot",
+      );
+    } else {
+      const problem = checkAudio(song.file);
+      if (problem !== null) r.fail('file', problem);
+    }
+  }
+  return song;
+}
+
+export function readInfoPage(r: FieldReader, now: string): InfoPageRecord {
+  return {
+    id: r.int('id', { min: 1 }),
+    slug: r.text('slug', { max: 100, pattern: SLUG, patternHelp: SLUG_HELP }),
+    title: r.text('title', { max: 300 }),
+    content: r.text('content'),
+    status: r.int('status', { fallback: 1 }),
+    created_at: r.dateTime('created_at', now),
+    updated_at: r.dateTime('updated_at', now),
   };
 }
 
@@ -194,6 +212,26 @@ function reportDuplicates(
     if (earlier !== undefined)
       errors.push(`${item.place}: "${key}" ${show(value)} is already used by ${earlier}`);
     else first.set(value, item.place);
+  }
+}
+
+/** The numbers shown to users name one item of their kind in a category. */
+function reportDuplicateNumbers<T extends { category_id: number }>(
+  items: Read<T>[],
+  key: keyof T & string,
+  errors: string[],
+): void {
+  const first = new Map<string, string>();
+  for (const item of items) {
+    const value = item.record[key];
+    if (value === 0 || item.record.category_id === 0) continue;
+    const slot = `${item.record.category_id} ${String(value)}`;
+    const earlier = first.get(slot);
+    if (earlier !== undefined)
+      errors.push(
+        `${item.place}: "${key}" ${show(value)} is already used in category ${item.record.category_id} by ${earlier}`,
+      );
+    else first.set(slot, item.place);
   }
 }
 

@@ -2,9 +2,11 @@ import type { Database } from 'better-sqlite3';
 import {
   CLEAR_SEARCH_INDEX,
   indexStatements,
+  type IndexStatement,
   MARK_SEARCH_INDEX_BUILT,
   READ_SEARCH_INDEX_VERSION,
   SEARCH_INDEX_VERSION,
+  unindexStatements,
 } from '../../../app/src/models/searchIndex';
 import type { BhajanRecord } from '../catalogue/records';
 import { statement } from '../db/statements';
@@ -22,16 +24,31 @@ export function writeSearchIndex(db: Database, bhajans: BhajanRecord[]): void {
   db.transaction(() => {
     for (const sql of [...CLEAR_SEARCH_INDEX, MARK_SEARCH_INDEX_BUILT]) statement(db, sql).run();
     for (let start = 0; start < bhajans.length; start += CHUNK) {
-      const chunk = bhajans.slice(start, start + CHUNK).map((b) => ({
-        id: b.id,
-        bhajanId: b.bhajan_id,
-        title: b.title,
-        surTal: b.sur_tal,
-        body: b.body,
-      }));
-      for (const { sql, args } of indexStatements(chunk)) statement(db, sql).run(...args);
+      run(db, indexStatements(bhajans.slice(start, start + CHUNK).map(indexed)));
     }
   })();
+}
+
+/** Puts one bhajan into the index afresh, as an edit saves it; inside the caller's transaction. */
+export function reindexBhajan(db: Database, bhajan: BhajanRecord): void {
+  run(db, [...unindexStatements([bhajan.id]), ...indexStatements([indexed(bhajan)])]);
+}
+
+/** Takes one bhajan out of the index, as its removal does. */
+export function unindexBhajan(db: Database, id: number): void {
+  run(db, unindexStatements([id]));
+}
+
+const indexed = (b: BhajanRecord) => ({
+  id: b.id,
+  bhajanId: b.bhajan_id,
+  title: b.title,
+  surTal: b.sur_tal,
+  body: b.body,
+});
+
+function run(db: Database, statements: IndexStatement[]): void {
+  for (const { sql, args } of statements) statement(db, sql).run(...args);
 }
 
 /** Rebuilds the index when the store's was built by an older version (or never). */

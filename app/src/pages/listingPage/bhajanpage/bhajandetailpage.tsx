@@ -16,16 +16,8 @@ import { LocaleHelper } from '../../../utils/localeHelper';
 import { MARQUEE_TIMING, MarqueeWidget } from '../../../utils/marqueetextwidget';
 import { PageState, usePageState } from '../../../utils/pageState';
 import { sanitizeBody } from '../../../utils/htmlBody';
-import { fieldText } from '../../../utils/text';
-import {
-  bodyKind,
-  categoryTitle,
-  MIN_TEXT_SIZE,
-  type PageColor,
-  textColorOn,
-  tuneTexts,
-  webViewUrl,
-} from './bhajanReaderRules';
+import { categoryTitle, MIN_TEXT_SIZE, type PageColor } from './bhajanReaderRules';
+import { BhajanReaderView } from './bhajanReaderView';
 import { ReaderActions } from './readerActions';
 import { TextSizeChooser } from './textSizeChooser';
 import './bhajanReader.css';
@@ -166,7 +158,6 @@ export function BhajanDetailPage(props: { payload: Datum; current?: boolean }) {
     if (current) state.onShown();
   }, [current]);
   const { payload } = state;
-  const tune = tuneTexts(payload.surTal, payload.others);
   const favourite = state.actions.isFavourite;
   return (
     <>
@@ -196,59 +187,14 @@ export function BhajanDetailPage(props: { payload: Datum; current?: boolean }) {
         </button>
       </header>
       <div class="page-body reader-body">
-        <div class="reader-heading" role="heading" aria-level={2}>
-          <span class="reader-number">{fieldText(payload.bhajanId)}</span>{' '}
-          <span class="reader-title">
-            <MarqueeWidget
-              direction="horizontal"
-              {...MARQUEE_TIMING}
-              child={
-                <span class="reader-title-text" dir="rtl">
-                  {fieldText(payload.title)}
-                </span>
-              }
-            />
-          </span>
-        </div>
-        <p class="reader-tune">
-          <span>{tune.surTal}</span>
-          <span>{tune.others}</span>
-        </p>
-        <div class="reader-panel" style={{ background: state.pageColor }}>
-          <BhajanBody state={state} />
-        </div>
+        <BhajanReaderView
+          payload={payload}
+          textSize={state.textSize}
+          pageColor={state.pageColor}
+          bodyHtml={() => state.bodyHtml}
+        />
         <SnackBarHost scaffoldKey={state.scaffoldKey} />
       </div>
     </>
   );
-}
-
-function BhajanBody(props: { state: BhajanDetailPageState }) {
-  const { payload, textSize, pageColor } = props.state;
-  switch (bodyKind(payload.isImage, payload.body)) {
-    case 'empty':
-      return null;
-    case 'web':
-      // No allow-scripts, no allow-same-origin: the document runs nothing and reaches nothing of the app.
-      return (
-        <iframe
-          class="reader-web-view"
-          sandbox=""
-          referrerpolicy="no-referrer"
-          title="Bhajan text"
-          src={webViewUrl(payload.body)}
-        />
-      );
-    case 'html':
-      return (
-        <div
-          class="reader-html scroll-y"
-          style={{
-            '--reader-text-size': `${textSize}px`,
-            '--reader-text-color': textColorOn(pageColor),
-          }}
-          dangerouslySetInnerHTML={{ __html: props.state.bodyHtml }}
-        />
-      );
-  }
 }

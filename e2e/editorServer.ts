@@ -1,0 +1,51 @@
+// A content server of the editor's browser tests' own, started by a test file:
+// its edits change a catalogue that no other test reads. It serves the app and
+// the console that the browser tests' server has built.
+import { mkdtempSync, rmSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join, resolve } from 'node:path';
+import { buildApp } from '../server/src/app';
+import { loadConfig } from '../server/src/config';
+import { openDatabase } from '../server/src/db/open';
+import { addAccount } from '../server/src/editor/accounts';
+import { openEditorDatabase } from '../server/src/editor/db';
+import { loadSeed } from '../server/src/seed';
+import { E2E_WORK_DIR } from './appServer';
+
+/** The account the tests sign in with, made as `npm run editor -- add` makes one. */
+export const EDITOR_ACCOUNT = { name: 'sampadak', password: 'bhajan-test-password' };
+
+export interface EditorServer {
+  /** The server's address, ending in "/". */
+  url: string;
+  close(): Promise<void>;
+}
+
+export async function startEditorServer(): Promise<EditorServer> {
+  const dir = mkdtempSync(join(tmpdir(), 'editor-e2e-'));
+  const config = loadConfig({
+    HOST: '127.0.0.1',
+    DB_PATH: join(dir, 'catalogue.db'),
+    SEED_DIR: resolve(import.meta.dirname, '..', 'testing', 'fixtures', 'catalogue'),
+    APP_DIR: join(E2E_WORK_DIR, 'app'),
+    EDITOR_DIR: join(E2E_WORK_DIR, 'editor'),
+  });
+  const { db } = openDatabase(config.dbPath);
+  loadSeed(db, config.seedDir, config.audioDir);
+  const accounts = openEditorDatabase(config.editor.dbPath);
+  await addAccount(accounts, EDITOR_ACCOUNT.name, EDITOR_ACCOUNT.password);
+  accounts.close();
+
+  const app = await buildApp({ db, config });
+  await app.listen({ host: config.host, port: 0 });
+  const { port } = app.server.address() as AddressInfo;
+  return {
+    url: `http://127.0.0.1:${port}/`,
+    async close() {
+      await app.close();
+      db.close();
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}

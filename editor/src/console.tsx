@@ -1,0 +1,130 @@
+import { useEffect, useState } from 'preact/hooks';
+import { api, ApiError, setSession } from './api';
+import { CategoriesPage } from './pages/categories';
+import { CategoryPage } from './pages/category';
+import { BhajanPage } from './pages/bhajan';
+import { ChangesPage } from './pages/changes';
+import { FeedbackPage } from './pages/feedback';
+import { HomePage } from './pages/home';
+import { InfoPagesPage } from './pages/infoPages';
+import { SignInPage } from './pages/signIn';
+import { SongPage } from './pages/song';
+import { TransferPage } from './pages/transfer';
+import { href, type Route, useRoute } from './router';
+import type { SessionInfo } from './types';
+
+type SessionState =
+  | { kind: 'checking' }
+  | { kind: 'signed-out'; note: string | null }
+  | { kind: 'signed-in'; session: SessionInfo };
+
+/** The console: the sign-in page until there is a session, then the page the address names. */
+export function Console() {
+  const [state, setState] = useState<SessionState>({ kind: 'checking' });
+  const signedOut = (note: string | null) => setState({ kind: 'signed-out', note });
+  const signedIn = (session: SessionInfo) => {
+    setSession(session.csrfToken, () => signedOut('Your session has ended. Please sign in again.'));
+    setState({ kind: 'signed-in', session });
+  };
+  useEffect(() => {
+    api<SessionInfo>('GET', '/session').then(signedIn, (error: unknown) =>
+      signedOut(
+        error instanceof ApiError && error.status === 401 ? null : 'The server cannot be reached.',
+      ),
+    );
+  }, []);
+  if (state.kind === 'checking') return <p class="centred-text">Loading…</p>;
+  if (state.kind === 'signed-out') return <SignInPage note={state.note} onSignedIn={signedIn} />;
+  return <SignedIn session={state.session} onSignedOut={() => signedOut('You have signed out.')} />;
+}
+
+const NAV = [
+  { label: 'Home', to: href(), first: '' },
+  { label: 'Catalogue', to: href('categories'), first: 'categories' },
+  { label: 'Info pages', to: href('pages'), first: 'pages' },
+  { label: 'Feedback', to: href('feedback'), first: 'feedback' },
+  { label: 'Change log', to: href('changes'), first: 'changes' },
+  { label: 'Import and export', to: href('transfer'), first: 'transfer' },
+];
+const SECTION: Record<string, string> = { bhajans: 'categories', songs: 'categories' };
+
+function SignedIn(props: { session: SessionInfo; onSignedOut: () => void }) {
+  const route = useRoute();
+  const section = SECTION[route.path[0]] ?? route.path[0] ?? '';
+  const signOut = async () => {
+    try {
+      await api('POST', '/sign-out');
+    } finally {
+      props.onSignedOut();
+    }
+  };
+  return (
+    <div class="console">
+      <header class="console-bar">
+        <a class="console-title" href={href()}>
+          भजन संग्रह <span>Editor's console</span>
+        </a>
+        <span class="console-user">{props.session.name}</span>
+        <button type="button" class="button quiet" onClick={signOut}>
+          Sign out
+        </button>
+      </header>
+      <nav class="console-nav" aria-label="Console">
+        {NAV.map((item) => (
+          <a
+            key={item.label}
+            href={item.to}
+            aria-current={item.first === section ? 'page' : undefined}
+          >
+            {item.label}
+          </a>
+        ))}
+      </nav>
+      <main class="console-main">
+        <Page route={route} />
+      </main>
+    </div>
+  );
+}
+
+function Page({ route }: { route: Route }) {
+  const [first, second] = route.path;
+  switch (first) {
+    case undefined:
+      return <HomePage />;
+    case 'categories':
+      return second ? (
+        <CategoryPage id={Number(second)} tab={route.query.get('tab')} />
+      ) : (
+        <CategoriesPage />
+      );
+    case 'bhajans':
+      return (
+        <BhajanPage
+          id={second === 'new' ? null : Number(second)}
+          categoryId={Number(route.query.get('category'))}
+        />
+      );
+    case 'songs':
+      return (
+        <SongPage
+          id={second === 'new' ? null : Number(second)}
+          categoryId={Number(route.query.get('category'))}
+        />
+      );
+    case 'pages':
+      return <InfoPagesPage slug={second ?? null} />;
+    case 'feedback':
+      return <FeedbackPage />;
+    case 'changes':
+      return <ChangesPage />;
+    case 'transfer':
+      return <TransferPage />;
+    default:
+      return (
+        <p>
+          There is no such page. <a href={href()}>Go to the console's first page.</a>
+        </p>
+      );
+  }
+}

@@ -1,0 +1,84 @@
+import { useMemo, useState } from 'preact/hooks';
+import { Notice } from '../parts/fields';
+import { useLoad } from '../parts/useLoad';
+import { href } from '../router';
+import type { BhajanRow, Category, Song } from '../types';
+
+/** One category's bhajans and songs, each list searchable by number or title. */
+export function CategoryPage(props: { id: number; tab: string | null }) {
+  const categories = useLoad<Category[]>('/categories');
+  const category = categories.data?.find((c) => c.id === props.id);
+  const tab = props.tab === 'songs' ? 'songs' : 'bhajans';
+  return (
+    <>
+      <p>
+        <a href={href('categories')}>← Catalogue</a>
+      </p>
+      <h1 lang="ne">{category?.title ?? '…'}</h1>
+      <Notice text={categories.error} error />
+      <div role="tablist" class="tabs" aria-label="Items">
+        {(['bhajans', 'songs'] as const).map((t) => (
+          <a
+            key={t}
+            role="tab"
+            aria-selected={tab === t}
+            href={`${href('categories', props.id)}?tab=${t}`}
+          >
+            {t === 'bhajans'
+              ? `Bhajans (${category?.bhajans ?? '…'})`
+              : `Songs (${category?.songs ?? '…'})`}
+          </a>
+        ))}
+      </div>
+      <div role="tabpanel">
+        {tab === 'bhajans' ? (
+          <ItemList kind="bhajans" categoryId={props.id} />
+        ) : (
+          <ItemList kind="songs" categoryId={props.id} />
+        )}
+      </div>
+    </>
+  );
+}
+
+function ItemList(props: { kind: 'bhajans' | 'songs'; categoryId: number }) {
+  const items = useLoad<(BhajanRow | Song)[]>(`/categories/${props.categoryId}/${props.kind}`);
+  const [query, setQuery] = useState('');
+  const number = (item: BhajanRow | Song) => ('bhajan_id' in item ? item.bhajan_id : item.song_id);
+  const shown = useMemo(() => {
+    const q = query.trim().normalize('NFC').toLowerCase();
+    const all = items.data ?? [];
+    if (q === '') return all;
+    return all.filter(
+      (item) => String(number(item)).startsWith(q) || item.title.toLowerCase().includes(q),
+    );
+  }, [items.data, query]);
+  const single = props.kind === 'bhajans' ? 'bhajan' : 'song';
+  return (
+    <>
+      <div class="list-tools">
+        <label class="search">
+          <span>Search {props.kind} by number or title</span>
+          <input type="search" value={query} onInput={(e) => setQuery(e.currentTarget.value)} />
+        </label>
+        <a class="button" href={`${href(props.kind, 'new')}?category=${props.categoryId}`}>
+          Add {single}
+        </a>
+      </div>
+      <Notice text={items.error} error />
+      {items.data && shown.length === 0 && (
+        <p>{query ? `No ${single} matches.` : `No ${props.kind} yet.`}</p>
+      )}
+      <ul class="rows">
+        {shown.map((item) => (
+          <li key={item.id} class="row">
+            <a class="row-main" href={href(props.kind, item.id)}>
+              <span class="number">{number(item)}</span> <span lang="ne">{item.title}</span>
+              {'duration' in item && item.duration && <small>{item.duration}</small>}
+            </a>
+          </li>
+        ))}
+      </ul>
+    </>
+  );
+}

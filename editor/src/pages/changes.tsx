@@ -1,0 +1,57 @@
+import { useState } from 'preact/hooks';
+import { api } from '../api';
+import { Notice } from '../parts/fields';
+import { useAction } from '../parts/useAction';
+import { useLoad } from '../parts/useLoad';
+import type { Change } from '../types';
+
+/** As many as the server sends at once. */
+const PAGE = 100;
+
+export const when = (iso: string) =>
+  new Date(iso).toLocaleString('en-GB', { dateStyle: 'medium', timeStyle: 'short' });
+
+export function ChangeList(props: { changes: Change[] }) {
+  if (props.changes.length === 0) return <p>No changes yet.</p>;
+  return (
+    <ol class="changes">
+      {props.changes.map((c) => (
+        <li key={c.id}>
+          <time dateTime={c.at}>{when(c.at)}</time> <strong>{c.account}</strong> {c.action} {c.what}
+        </li>
+      ))}
+    </ol>
+  );
+}
+
+/** Who changed what, newest first, a hundred at a time. */
+export function ChangesPage() {
+  const changes = useLoad<Change[]>('/changes');
+  const more = useAction();
+  const [done, setDone] = useState(false);
+  const shown = changes.data ?? [];
+  const older = () =>
+    more.run(async () => {
+      const next = await api<Change[]>('GET', `/changes?before=${shown[shown.length - 1].id}`);
+      changes.setData([...shown, ...next]);
+      if (next.length < PAGE) setDone(true);
+      return null;
+    });
+  return (
+    <>
+      <h1>Change log</h1>
+      <Notice text={changes.error ?? more.notice?.text ?? null} error />
+      {changes.data && <ChangeList changes={shown} />}
+      {shown.length >= PAGE && !done && (
+        <button
+          type="button"
+          class="button quiet"
+          onClick={() => void older()}
+          disabled={more.busy}
+        >
+          Older changes
+        </button>
+      )}
+    </>
+  );
+}

@@ -1,0 +1,63 @@
+/** Records as the editor's API sends them (the catalogue file's keys). */
+export interface Category {
+  id: number;
+  slug: string;
+  title: string;
+  bhajans: number;
+  songs: number;
+}
+
+export interface BhajanRow {
+  id: number;
+  bhajan_id: number;
+  title: string;
+  is_image: number;
+}
+
+export interface Bhajan extends BhajanRow {
+  category_id: number;
+  sur_tal: string | null;
+  others: string | null;
+  body: string;
+}
+
+export interface Song {
+  id: number;
+  song_id: number;
+  category_id?: number;
+  title: string;
+  file: string;
+  duration: string | null;
+}
+
+export interface InfoPage {
+  slug: string;
+  title: string;
+  content: string;
+  updated_at: string;
+}
+
+export interface Feedback {
+  id: number;
+  name: string;
+  phone: string;
+  email: string;
+  query: string;
+  created_at: string;
+  read_at: string | null;
+  handled_at: string | null;
+}
+
+export interface Change {
+  id: number;
+  at: string;
+  account: string;
+  action: string;
+  what: string;
+}
+
+export interface SessionInfo {
+  name: string;
+  csrfToken: string;
+  unreadFeedback: number;
+}

@@ -1,0 +1,57 @@
+/**
+ * Bhajan bodies written as plain text: blank lines separate stanzas, verses
+ * are numbered in order, and a stanza that begins with the refrain mark is the
+ * refrain, shown in italics and not numbered. The markup is the fragment form
+ * the catalogue's bhajans use.
+ */
+export const REFRAIN_MARK = 'टेक:';
+
+const escapeHtml = (text: string) =>
+  text.replace(/&/g, '&amp;').replace(/</g, '&lt;').replace(/>/g, '&gt;').replace(/"/g, '&quot;');
+const unescapeHtml = (text: string) =>
+  text
+    .replace(/&quot;/g, '"')
+    .replace(/&gt;/g, '>')
+    .replace(/&lt;/g, '<')
+    .replace(/&amp;/g, '&');
+
+function stanzas(text: string): string[][] {
+  return text
+    .replace(/\r\n?/g, '\n')
+    .split(/\n[ \t\u00a0]*\n/)
+    .map((stanza) =>
+      stanza
+        .split('\n')
+        .map((line) => line.trim())
+        .filter((line) => line !== ''),
+    )
+    .filter((lines) => lines.length > 0);
+}
+
+export function versesToMarkup(text: string): string {
+  let verse = 0;
+  return stanzas(text.normalize('NFC'))
+    .map((lines) => {
+      const body = lines.map(escapeHtml).join('<br>\n');
+      if (lines[0].startsWith(REFRAIN_MARK)) return `<p><i>${body}</i></p>`;
+      verse++;
+      return `<p><b>${verse}.</b> ${body}</p>`;
+    })
+    .join('\n');
+}
+
+/**
+ * The plain text that gives exactly this markup, or null when the markup is
+ * not of that form (it was written as HTML and is edited as HTML).
+ */
+export function markupToVerses(markup: string): string | null {
+  const paragraphs = markup.split('\n<p>').map((p, i) => (i === 0 ? p : `<p>${p}`));
+  const texts: string[] = [];
+  for (const paragraph of paragraphs) {
+    const match = /^<p>(?:<i>([\s\S]*)<\/i>|<b>\d+\.<\/b> ([\s\S]*))<\/p>$/.exec(paragraph);
+    if (!match) return null;
+    texts.push(unescapeHtml((match[1] ?? match[2]).split('<br>\n').join('\n')));
+  }
+  const text = texts.join('\n\n');
+  return versesToMarkup(text) === markup ? text : null;
+}

@@ -1,0 +1,84 @@
+import fastifyStatic from '@fastify/static';
+import multipart from '@fastify/multipart';
+import type { FastifyInstance } from 'fastify';
+import { existsSync } from 'node:fs';
+import type { ServerContext } from '../context';
+import { cacheControlFor } from '../routes/appShell';
+import type { EditorContext } from './context';
+import { openEditorDatabase } from './db';
+import { guard } from './guard';
+import { categoryRoutes } from './routes/categories';
+import { inboxRoutes } from './routes/inbox';
+import { infoPageRoutes } from './routes/infoPages';
+import { sessionRoutes } from './routes/session';
+import { signInRoutes } from './routes/signIn';
+import { songRoutes } from './routes/songs';
+import { transferRoutes } from './routes/transfer';
+import { endIdleSessions } from './sessions';
+
+export const CONSOLE_NOT_BUILT =
+  'The editor\'s console has not been built yet. Run "npm run build", then reload.\n';
+
+/** The editor's console under /editor/ and its API under /editor/api/. */
+export async function editorRoutes(app: FastifyInstance, context: ServerContext) {
+  const settings = context.config.editor;
+  const editorDb = openEditorDatabase(settings.dbPath);
+  const editor: EditorContext = { ...context, editorDb, settings };
+  const sweep = setInterval(
+    () => endIdleSessions(editorDb, settings.sessionIdleMs),
+    60 * 60 * 1000,
+  );
+  sweep.unref();
+  app.addHook('onClose', async () => {
+    clearInterval(sweep);
+    editorDb.close();
+  });
+
+  await app.register(
+    async (api) => {
+      // Answers about one editor's session: never kept by a browser or a cache on the way.
+      api.addHook('onSend', async (_request, reply) => {
+        reply.header('cache-control', 'no-store');
+      });
+      await api.register(signInRoutes, editor);
+      await api.register(async (signedIn) => {
+        signedIn.addHook('onRequest', guard(editorDb, settings.sessionIdleMs));
+        await signedIn.register(multipart, {
+          limits: { fileSize: settings.maxUploadBytes, files: 1 },
+        });
+        for (const routes of [
+          sessionRoutes,
+          categoryRoutes,
+          songRoutes,
+          infoPageRoutes,
+          inboxRoutes,
+          transferRoutes,
+        ])
+          await signedIn.register(routes, editor);
+      });
+    },
+    { prefix: '/editor/api' },
+  );
+
+  await consoleFiles(app, settings.consoleDir);
+}
+
+async function consoleFiles(app: FastifyInstance, root: string) {
+  app.get('/editor', async (_request, reply) => reply.redirect('/editor/'));
+  if (!existsSync(`${root}/index.html`)) {
+    app.get('/editor/', async (_request, reply) =>
+      reply.type('text/plain; charset=utf-8').send(CONSOLE_NOT_BUILT),
+    );
+    return;
+  }
+  await app.register(fastifyStatic, {
+    root,
+    prefix: '/editor/',
+    decorateReply: false,
+    dotfiles: 'ignore',
+    preCompressed: true,
+    cacheControl: false,
+    // The site's security headers (a strict content policy, no framing) cover these too.
+    setHeaders: (res, path) => res.setHeader('Cache-Control', cacheControlFor(root, path)),
+  });
+}

@@ -1,0 +1,157 @@
+import type { FastifyInstance } from 'fastify';
+import type { BhajanRecord, CategoryRecord } from '../../catalogue/records';
+import { readBhajan, readCategory } from '../../catalogue/validate';
+import { statement } from '../../db/statements';
+import { sendError } from '../../http/errors';
+import { recordChange } from '../changeLog';
+import {
+  categoryCounts,
+  deleteRow,
+  nextId,
+  numberHolder,
+  putBhajan,
+  putCategory,
+  rowById,
+} from '../catalogueWrites';
+import type { EditorContext } from '../context';
+import { sessionOf } from '../guard';
+import { checkRecord, pick } from '../recordChecks';
+import { idParam } from './params';
+
+const CATEGORY_FIELDS = ['slug', 'title'] as const;
+const BHAJAN_FIELDS = ['bhajan_id', 'title', 'sur_tal', 'others', 'body', 'is_image'] as const;
+
+export const describeBhajan = (b: Pick<BhajanRecord, 'bhajan_id' | 'title'>) =>
+  `bhajan ${b.bhajan_id} "${b.title}"`;
+export const describeCategory = (c: Pick<CategoryRecord, 'title'>) => `category "${c.title}"`;
+
+/** Categories, and the bhajans of each. */
+export async function categoryRoutes(app: FastifyInstance, { db, editorDb }: EditorContext) {
+  const log = (request: Parameters<typeof sessionOf>[0], action: string, what: string) =>
+    recordChange(editorDb, sessionOf(request).account, action, what);
+
+  app.get('/categories', async () => categoryCounts(db));
+
+  const saveCategory = (body: unknown, existing: CategoryRecord | undefined) => {
+    const now = new Date().toISOString();
+    const id = existing?.id ?? nextId(db, 'category');
+    const raw = { slug: `category-${id}`, ...existing, ...pick(body, CATEGORY_FIELDS), id };
+    return checkRecord(
+      { ...raw, updated_at: now },
+      (r) => readCategory(r, now),
+      (record, fail) => {
+        const other = statement(db, 'SELECT title FROM category WHERE slug = ? AND id != ?').get(
+          record.slug,
+          id,
+        ) as { title: string } | undefined;
+        if (other) fail('slug', `"${record.slug}" is already used by category "${other.title}"`);
+      },
+    );
+  };
+
+  app.post('/categories', async (request, reply) => {
+    const checked = saveCategory(request.body, undefined);
+    if (!checked.ok)
+      return sendError(reply, 422, 'Please correct the marked fields.', checked.errors);
+    putCategory(db, checked.record);
+    log(request, 'added', describeCategory(checked.record));
+    return reply.code(201).send(checked.record);
+  });
+
+  app.put<{ Params: { id: string } }>('/categories/:id', async (request, reply) => {
+    const existing = rowById<CategoryRecord>(db, 'category', idParam(request.params.id));
+    if (!existing) return sendError(reply, 404, 'No such category.');
+    const checked = saveCategory(request.body, existing);
+    if (!checked.ok)
+      return sendError(reply, 422, 'Please correct the marked fields.', checked.errors);
+    putCategory(db, checked.record);
+    log(
+      request,
+      existing.title === checked.record.title ? 'changed' : `renamed "${existing.title}" to`,
+      describeCategory(checked.record),
+    );
+    return checked.record;
+  });
+
+  app.delete<{ Params: { id: string } }>('/categories/:id', async (request, reply) => {
+    const listed = categoryCounts(db).find((c) => c.id === idParam(request.params.id));
+    if (!listed) return sendError(reply, 404, 'No such category.');
+    if (listed.bhajans + listed.songs > 0)
+      return sendError(
+        reply,
+        409,
+        `This category still holds ${listed.bhajans} bhajans and ${listed.songs} songs: remove them first.`,
+      );
+    deleteRow(db, 'category', listed.id);
+    log(request, 'removed', describeCategory(listed));
+    return { ok: true };
+  });
+
+  app.get<{ Params: { id: string } }>('/categories/:id/bhajans', async (request, reply) => {
+    const id = idParam(request.params.id);
+    if (!rowById(db, 'category', id)) return sendError(reply, 404, 'No such category.');
+    return statement(
+      db,
+      'SELECT id, bhajan_id, title, is_image, updated_at FROM bhajan WHERE category_id = ? ORDER BY bhajan_id, id',
+    ).all(id);
+  });
+
+  app.get<{ Params: { id: string } }>('/bhajans/:id', async (request, reply) => {
+    const bhajan = rowById<BhajanRecord>(db, 'bhajan', idParam(request.params.id));
+    return bhajan ?? sendError(reply, 404, 'No such bhajan.');
+  });
+
+  const saveBhajan = (body: unknown, existing: BhajanRecord | undefined, categoryId: number) => {
+    const now = new Date().toISOString();
+    const id = existing?.id ?? nextId(db, 'bhajan');
+    const raw = {
+      ...existing,
+      ...pick(body, BHAJAN_FIELDS),
+      id,
+      category_id: categoryId,
+      updated_at: now,
+    };
+    return checkRecord(
+      raw,
+      (r) => readBhajan(r, now),
+      (record, fail) => {
+        const holder = numberHolder(db, 'bhajan', categoryId, record.bhajan_id, id);
+        if (holder)
+          fail(
+            'bhajan_id',
+            `${record.bhajan_id} is already used in this category by "${holder.title}"`,
+          );
+      },
+    );
+  };
+
+  app.post<{ Params: { id: string } }>('/categories/:id/bhajans', async (request, reply) => {
+    const categoryId = idParam(request.params.id);
+    if (!rowById(db, 'category', categoryId)) return sendError(reply, 404, 'No such category.');
+    const checked = saveBhajan(request.body, undefined, categoryId);
+    if (!checked.ok)
+      return sendError(reply, 422, 'Please correct the marked fields.', checked.errors);
+    putBhajan(db, checked.record);
+    log(request, 'added', describeBhajan(checked.record));
+    return reply.code(201).send(checked.record);
+  });
+
+  app.put<{ Params: { id: string } }>('/bhajans/:id', async (request, reply) => {
+    const existing = rowById<BhajanRecord>(db, 'bhajan', idParam(request.params.id));
+    if (!existing) return sendError(reply, 404, 'No such bhajan.');
+    const checked = saveBhajan(request.body, existing, existing.category_id);
+    if (!checked.ok)
+      return sendError(reply, 422, 'Please correct the marked fields.', checked.errors);
+    putBhajan(db, checked.record);
+    log(request, 'changed', describeBhajan(checked.record));
+    return checked.record;
+  });
+
+  app.delete<{ Params: { id: string } }>('/bhajans/:id', async (request, reply) => {
+    const existing = rowById<BhajanRecord>(db, 'bhajan', idParam(request.params.id));
+    if (!existing) return sendError(reply, 404, 'No such bhajan.');
+    deleteRow(db, 'bhajan', existing.id);
+    log(request, 'removed', describeBhajan(existing));
+    return { ok: true };
+  });
+}

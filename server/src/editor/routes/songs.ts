@@ -1,0 +1,139 @@
+import type { FastifyInstance } from 'fastify';
+import { rmSync } from 'node:fs';
+import { join } from 'node:path';
+import type { SongRecord } from '../../catalogue/records';
+import { readSong } from '../../catalogue/validate';
+import { statement } from '../../db/statements';
+import { sendError } from '../../http/errors';
+import { recordChange } from '../changeLog';
+import { deleteRow, fileInUse, nextId, numberHolder, putSong, rowById } from '../catalogueWrites';
+import type { EditorContext } from '../context';
+import { sessionOf } from '../guard';
+import { checkRecord, pick } from '../recordChecks';
+import { receiveUpload } from '../uploads';
+import { idParam } from './params';
+
+const SONG_FIELDS = ['song_id', 'title'] as const;
+const describeSong = (s: Pick<SongRecord, 'song_id' | 'title'>) => `song ${s.song_id} "${s.title}"`;
+
+/** Form fields arrive as text; numbers are read as the catalogue file would carry them. */
+function numeric(fields: Record<string, unknown>): Record<string, unknown> {
+  const out = { ...fields };
+  if (typeof out.song_id === 'string' && /^\d{1,15}$/.test(out.song_id.trim()))
+    out.song_id = Number(out.song_id.trim());
+  return out;
+}
+
+/** Songs of a category: recordings uploaded as MP3, their length read from the file. */
+export async function songRoutes(app: FastifyInstance, context: EditorContext) {
+  const { db, editorDb, config, settings } = context;
+  const log = (request: Parameters<typeof sessionOf>[0], action: string, what: string) =>
+    recordChange(editorDb, sessionOf(request).account, action, what);
+
+  const check = (raw: Record<string, unknown>, id: number, categoryId: number) => {
+    const now = new Date().toISOString();
+    // The stored name is checked as a catalogue file's path; it was made by us and is known good.
+    return checkRecord(
+      { ...raw, id, category_id: categoryId, updated_at: now },
+      (r) => readSong(r, now, () => null),
+      (record, fail) => {
+        const holder = numberHolder(db, 'song', categoryId, record.song_id, id);
+        if (holder)
+          fail(
+            'song_id',
+            `${record.song_id} is already used in this category by "${holder.title}"`,
+          );
+      },
+    );
+  };
+
+  /** Removes a file that no song plays any more. */
+  const dropFile = (file: string) => {
+    if (!fileInUse(db, file)) rmSync(join(config.audioDir, file), { force: true });
+  };
+
+  app.get<{ Params: { id: string } }>('/categories/:id/songs', async (request, reply) => {
+    const id = idParam(request.params.id);
+    if (!rowById(db, 'category', id)) return sendError(reply, 404, 'No such category.');
+    return statement(
+      db,
+      'SELECT id, song_id, title, file, duration, updated_at FROM song WHERE category_id = ? ORDER BY song_id, id',
+    ).all(id);
+  });
+
+  app.get<{ Params: { id: string } }>('/songs/:id', async (request, reply) => {
+    const song = rowById<SongRecord>(db, 'song', idParam(request.params.id));
+    return song ?? sendError(reply, 404, 'No such song.');
+  });
+
+  app.post<{ Params: { id: string } }>('/categories/:id/songs', async (request, reply) => {
+    const categoryId = idParam(request.params.id);
+    if (!rowById(db, 'category', categoryId)) return sendError(reply, 404, 'No such category.');
+    if (!request.isMultipart())
+      return sendError(reply, 422, 'Send the song as a form with its MP3 file.');
+    const upload = await receiveUpload(request, config.audioDir, settings.maxUploadBytes);
+    if (!upload.ok) return sendError(reply, 422, upload.message, { file: [upload.message] });
+    if (upload.file === null)
+      return sendError(reply, 422, 'Please choose an MP3 file.', {
+        file: ['Please choose an MP3 file.'],
+      });
+    const raw = {
+      ...numeric(pick(upload.fields, SONG_FIELDS)),
+      file: 'upload.mp3',
+      duration: upload.file.duration,
+    };
+    const checked = check(raw, nextId(db, 'song'), categoryId);
+    if (!checked.ok) {
+      upload.file.discard();
+      return sendError(reply, 422, 'Please correct the marked fields.', checked.errors);
+    }
+    const song = { ...checked.record, file: upload.file.keep() };
+    putSong(db, song);
+    log(request, 'added', describeSong(song));
+    return reply.code(201).send(song);
+  });
+
+  app.put<{ Params: { id: string } }>('/songs/:id', async (request, reply) => {
+    const existing = rowById<SongRecord>(db, 'song', idParam(request.params.id));
+    if (!existing) return sendError(reply, 404, 'No such song.');
+    const raw = { ...existing, ...pick(request.body, SONG_FIELDS), file: 'stored.mp3' };
+    const checked = check(raw, existing.id, existing.category_id);
+    if (!checked.ok)
+      return sendError(reply, 422, 'Please correct the marked fields.', checked.errors);
+    const song = { ...checked.record, file: existing.file };
+    putSong(db, song);
+    log(request, 'changed', describeSong(song));
+    return song;
+  });
+
+  app.put<{ Params: { id: string } }>('/songs/:id/file', async (request, reply) => {
+    const existing = rowById<SongRecord>(db, 'song', idParam(request.params.id));
+    if (!existing) return sendError(reply, 404, 'No such song.');
+    if (!request.isMultipart()) return sendError(reply, 422, 'Send the MP3 file as a form.');
+    const upload = await receiveUpload(request, config.audioDir, settings.maxUploadBytes);
+    if (!upload.ok) return sendError(reply, 422, upload.message, { file: [upload.message] });
+    if (upload.file === null)
+      return sendError(reply, 422, 'Please choose an MP3 file.', {
+        file: ['Please choose an MP3 file.'],
+      });
+    const song = {
+      ...existing,
+      file: upload.file.keep(),
+      duration: upload.file.duration,
+      updated_at: new Date().toISOString(),
+    };
+    putSong(db, song);
+    if (song.file !== existing.file) dropFile(existing.file);
+    log(request, 'replaced the recording of', describeSong(song));
+    return song;
+  });
+
+  app.delete<{ Params: { id: string } }>('/songs/:id', async (request, reply) => {
+    const existing = rowById<SongRecord>(db, 'song', idParam(request.params.id));
+    if (!existing) return sendError(reply, 404, 'No such song.');
+    deleteRow(db, 'song', existing.id);
+    dropFile(existing.file);
+    log(request, 'removed', describeSong(existing));
+    return { ok: true };
+  });
+}

@@ -1,0 +1,48 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const repoRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..', '..');
+
+/** The editor's console and its sign-in rules, read from the environment with the rest. */
+export interface EditorSettings {
+  /** Accounts, sessions and the change log: kept apart from the catalogue that imports replace. */
+  dbPath: string;
+  /** The built console; absent until it has been built. */
+  consoleDir: string;
+  /** A session unused this long is over. */
+  sessionIdleMs: number;
+  /** Failed sign-ins, per name and per address, before the next ones are refused for a while. */
+  signInMaxFailures: number;
+  signInLockMs: number;
+  /** Each failed sign-in answers this much later than the one before. */
+  signInDelayMs: number;
+  /** Largest MP3 accepted. */
+  maxUploadBytes: number;
+}
+
+type Env = Record<string, string | undefined>;
+
+const HOUR = 60 * 60 * 1000;
+
+export function loadEditorSettings(
+  env: Env,
+  catalogueDbPath: string,
+  int: (env: Env, name: string, fallback: number) => number,
+): EditorSettings {
+  const dbPath = env.EDITOR_DB_PATH
+    ? env.EDITOR_DB_PATH === ':memory:'
+      ? ':memory:'
+      : resolve(env.EDITOR_DB_PATH)
+    : catalogueDbPath === ':memory:'
+      ? ':memory:'
+      : join(dirname(catalogueDbPath), 'editor.db');
+  return {
+    dbPath,
+    consoleDir: env.EDITOR_DIR ? resolve(env.EDITOR_DIR) : join(repoRoot, 'editor', 'dist'),
+    sessionIdleMs: int(env, 'EDITOR_SESSION_IDLE_MS', 12 * HOUR),
+    signInMaxFailures: int(env, 'EDITOR_SIGNIN_MAX_FAILURES', 5),
+    signInLockMs: int(env, 'EDITOR_SIGNIN_LOCK_MS', 15 * 60 * 1000),
+    signInDelayMs: int(env, 'EDITOR_SIGNIN_DELAY_MS', 500),
+    maxUploadBytes: int(env, 'EDITOR_MAX_UPLOAD_BYTES', 50 * 1024 * 1024),
+  };
+}
