@@ -1,33 +1,10 @@
 import preact from '@preact/preset-vite';
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig } from 'vite';
 import { offlineShell } from './app/build/offlineShell.ts';
 import { precompress } from './app/build/precompress.ts';
+import { preloadStore } from './app/build/preloadStore.ts';
 
 const android = process.env.VITE_TARGET === 'android';
-
-/**
- * The store's worker and its wasm are fetched by the worker only once the
- * main script runs; preloading them from the page saves that wait on a cold start.
- */
-function preloadStore(): Plugin {
-  return {
-    name: 'preload-store',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler(_html, context) {
-        const files = Object.keys(context.bundle ?? {}).filter((f) =>
-          /^assets\/(sqliteWorker-[^/]+\.js|sqlite3-[^/]+\.wasm)$/.test(f),
-        );
-        return files.map((file) => ({
-          tag: 'link',
-          attrs: { rel: 'preload', href: `/${file}`, as: 'fetch', crossorigin: '' },
-          injectTo: 'head' as const,
-        }));
-      },
-    },
-  };
-}
 
 export default defineConfig({
   root: 'app',

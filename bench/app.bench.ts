@@ -1,28 +1,51 @@
 // The app in headless Chromium at 4x CPU slowdown, offline (the installed shell,
-// no connection) with a filled store:
-// how soon the splash and then the category rows are painted, how long the
-// number dialog takes to paint 1,000 items, and how much JS the page loads.
-import { chromium, type Page } from '@playwright/test';
+// no connection) with a filled store: how soon the splash and then the category
+// rows are painted, beside a bare page that opens the same store in the same
+// Worker; how long the number dialog takes to paint 1,000 items and the lists
+// of 1,000 bhajans and songs to show their end, beside plain elements in the
+// same page; and how much JS the page loads.
+import { type Browser, chromium, type Page } from '@playwright/test';
 import { readFileSync, readdirSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { storeSettled, watchStore } from '../testing/storeWatch';
+import { BHAJAN_TAB, SONG_TAB } from '../e2e/app';
+import { watchStore } from '../testing/storeWatch';
 import { chromiumLaunchOptions } from '../testing/chromium';
-import type { Catalogue } from '../server/src/catalogue/records';
+import type { Catalogue, SongRecord } from '../server/src/catalogue/records';
 import { replaceCatalogue } from '../server/src/store/writeCatalogue';
+import type { BareStart } from '../testing/harness/start';
+import { buildHarness } from '../testing/harness/build';
+import { serveStatic } from '../testing/harness/server';
 import { type Figure, figure, median } from './figure';
+import { plainGrid, plainList } from './plainDom';
 import { sampleBhajans, STAMP } from './sampleBhajans';
 import { BENCH_APP_DIR, serveApp } from './servedApp';
+
+declare const bareStart: BareStart;
 
 const RUNS = 5;
 /** The dialog opens in a fraction of a second: more samples steady its median. */
 const DIALOG_RUNS = 15;
 const ITEMS = 1000;
+const CATEGORIES = ['हजार भजन', 'हजार गीत', 'बडादिन'];
 
 function catalogue(): Catalogue {
   const bhajans = sampleBhajans(ITEMS);
+  // The songs are in a category of their own, so that their rows do not weigh on the bhajans'.
+  const songs: SongRecord[] = Array.from({ length: ITEMS }, (_, i) => ({
+    id: i + 1,
+    song_id: i + 1,
+    category_id: 2,
+    title: `गीत ${i + 1}`,
+    file: `song-${i + 1}.mp3`,
+    duration: '0:03',
+    hits: 0,
+    status: 1,
+    created_at: STAMP,
+    updated_at: STAMP,
+  }));
   return {
-    categories: ['हजार भजन', 'प्रार्थना', 'बडादिन'].map((title, i) => ({
+    categories: CATEGORIES.map((title, i) => ({
       id: i + 1,
       slug: `c${i + 1}`,
       title,
@@ -31,7 +54,7 @@ function catalogue(): Catalogue {
       updated_at: STAMP,
     })),
     bhajans,
-    songs: [],
+    songs,
     pages: [],
   };
 }
@@ -71,9 +94,141 @@ async function paintTimes(page: Page): Promise<{ splash: number; rows: number }>
   );
 }
 
+/** Waits, longer than a browser test would, until the store has answered everything asked of it. */
+async function storeQuiet(page: Page): Promise<void> {
+  const pending = () =>
+    page.evaluate(() =>
+      (window as unknown as { storeRequestsPending: () => number }).storeRequestsPending(),
+    );
+  const started = Date.now();
+  while ((await pending()) > 0) {
+    if (Date.now() - started > 180_000) throw new Error('The store kept working for 3 minutes');
+    await page.waitForTimeout(100);
+  }
+  console.log(`  store answered all it was asked ${Date.now() - started} ms after the dialog`);
+}
+
+/** Every item of the category's tab, paged in online through the number dialog, which fills the store. */
+async function pageInWholeTab(page: Page, category: string, tab: string): Promise<void> {
+  await page.getByRole('button', { name: category }).click({ timeout: 15_000 });
+  await page.getByRole('tab', { name: tab }).click();
+  await page.getByRole('button', { name: '1', exact: true }).click({ timeout: 15_000 });
+  await page
+    .getByRole('dialog')
+    .getByRole('button', { name: String(ITEMS), exact: true })
+    .waitFor({ timeout: 60_000 });
+  await closeDialog(page);
+  await storeQuiet(page);
+  await page.getByRole('button', { name: 'Back', exact: true }).click();
+  await page.getByRole('button', { name: category }).waitFor();
+}
+
+async function closeDialog(page: Page): Promise<void> {
+  await page.keyboard.press('Escape');
+  await page.goBack();
+  await page.getByRole('dialog').waitFor({ state: 'detached' });
+}
+
+/** Time to open the number dialog and paint every one of its cells. */
+function dialogPainted(page: Page): Promise<number> {
+  return page.getByRole('button', { name: '1', exact: true }).evaluate(
+    (button, items) =>
+      new Promise<number>((done) => {
+        const started = performance.now();
+        (button as HTMLButtonElement).click();
+        const painted = () => {
+          const cells = [...document.querySelectorAll('[role="dialog"] button')].filter((b) =>
+            /^\d+$/.test(b.textContent ?? ''),
+          );
+          if (cells.length < items) {
+            requestAnimationFrame(painted);
+            return;
+          }
+          // The frame after the one that laid the grid out has been painted.
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => done(performance.now() - started)),
+          );
+        };
+        requestAnimationFrame(painted);
+      }),
+    ITEMS,
+  );
+}
+
+/**
+ * Time from a tap on a category of the home page until its list, on the tab
+ * asked for, is scrolled to its end and its last row is painted whole.
+ */
+function listToItsEnd(
+  page: Page,
+  category: string,
+  tab: string,
+  list: 'Bhajans' | 'Songs',
+): Promise<number> {
+  return page.evaluate(
+    ({ category, tab, list, items }) =>
+      new Promise<number>((done, fail) => {
+        const started = performance.now();
+        const named = (selector: string, text: string) =>
+          [...document.querySelectorAll<HTMLElement>(selector)].find((e) => e.textContent === text);
+        named('button', category)!.click();
+        let rows: ArrayLike<Element> = [];
+        const stuck = setTimeout(
+          () => fail(new Error(`${list}: ${rows.length} rows after 60 s`)),
+          60_000,
+        );
+        const step = () => {
+          const chosen = named('[role="tab"]', tab);
+          if (!chosen) return requestAnimationFrame(step);
+          if (chosen.getAttribute('aria-selected') !== 'true') chosen.click();
+          const scroller = document.querySelector(`[role="list"][aria-label="${list}"]`);
+          if (!scroller) return requestAnimationFrame(step);
+          // As a thumb would: to the end, and again while more rows come in.
+          scroller.scrollTop = scroller.scrollHeight;
+          rows = scroller.querySelectorAll(':scope > [role="listitem"]');
+          // A song row is blank until the store has said whether it is downloaded.
+          if (rows.length < items || !rows[items - 1].querySelector('button')) {
+            return requestAnimationFrame(step);
+          }
+          clearTimeout(stuck);
+          requestAnimationFrame(() =>
+            requestAnimationFrame(() => done(performance.now() - started)),
+          );
+        };
+        requestAnimationFrame(step);
+      }),
+    { category, tab, list, items: ITEMS },
+  );
+}
+
+/** The bare start page: the same store opened in the same Worker, then one picture painted. */
+async function bareStartTimes(browser: Browser): Promise<{ splash: number[]; rows: number[] }> {
+  const server = await serveStatic(await buildHarness());
+  const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
+  try {
+    const page = await context.newPage();
+    await page.goto(`${server.url}start.html`);
+    await page.waitForFunction(() => 'bareStart' in window);
+    await page.evaluate((titles) => bareStart.fill(titles), CATEGORIES);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const splash: number[] = [];
+    const rows: number[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      await page.reload();
+      await page.waitForFunction(() => 'bareStart' in window);
+      splash.push(await page.evaluate(() => bareStart.splashPainted()));
+      rows.push(await page.evaluate(() => bareStart.rows()));
+    }
+    return { splash, rows };
+  } finally {
+    await context.close();
+    await server.close();
+  }
+}
+
 export default async function appBenchmark(): Promise<Figure[]> {
   const served = await serveApp((db) => replaceCatalogue(db, catalogue()));
-  const base = served.url;
   const browser = await chromium.launch({ ...chromiumLaunchOptions(), headless: true });
   try {
     const context = await browser.newContext({ viewport: { width: 400, height: 800 } });
@@ -81,18 +236,13 @@ export default async function appBenchmark(): Promise<Figure[]> {
     await context.addInitScript('window.__name = (f) => f');
     const page = await context.newPage();
     await watchStore(page);
-    // Online once: the number dialog pages through the whole category, which fills the store.
-    await page.goto(base);
-    await page.getByRole('button', { name: 'हजार भजन' }).click({ timeout: 15_000 });
-    await page.getByRole('button', { name: '1', exact: true }).click({ timeout: 15_000 });
-    await page
-      .getByRole('dialog')
-      .getByRole('button', { name: String(ITEMS), exact: true })
-      .waitFor({ timeout: 60_000 });
+    // Online once: the number dialog pages through each whole category, which fills the store.
+    await page.goto(served.url);
+    await pageInWholeTab(page, CATEGORIES[0], BHAJAN_TAB);
+    await pageInWholeTab(page, CATEGORIES[1], SONG_TAB);
 
     // Everything the dialog paged through is written, and the offline shell is
     // installed: from here on the phone has no connection, and a CPU four times slower.
-    await storeSettled(page);
     await page.evaluate(async () => {
       await navigator.serviceWorker.ready;
     });
@@ -109,41 +259,28 @@ export default async function appBenchmark(): Promise<Figure[]> {
       rows.push(times.rows);
     }
 
-    const dialog: number[] = [];
-    await page.getByRole('button', { name: 'हजार भजन' }).click();
-    const numberButton = page.getByRole('button', { name: '1', exact: true });
-    await numberButton.waitFor();
-    for (let i = 0; i < DIALOG_RUNS; i++) {
-      const took = await numberButton.evaluate(
-        (button, items) =>
-          new Promise<number>((done) => {
-            const started = performance.now();
-            (button as HTMLButtonElement).click();
-            const painted = () => {
-              if (!document.querySelector('[role="dialog"] .number-cell:last-child')) {
-                requestAnimationFrame(painted);
-                return;
-              }
-              // The frame after the one that laid the grid out has been painted.
-              requestAnimationFrame(() =>
-                requestAnimationFrame(() => {
-                  const took = performance.now() - started;
-                  const cells = document.querySelectorAll('[role="dialog"] .number-cell').length;
-                  done(cells === items ? took : -cells);
-                }),
-              );
-            };
-            requestAnimationFrame(painted);
-          }),
-        ITEMS,
-      );
-      // The store must give the dialog the whole category, or the figure measures less.
-      if (took < 0) throw new Error(`The dialog drew ${-took} of ${ITEMS} items`);
-      dialog.push(took);
-      await page.keyboard.press('Escape');
-      await page.goBack();
-      await page.getByRole('dialog').waitFor({ state: 'detached' });
+    const lists = { bhajans: [] as number[], songs: [] as number[], plain: [] as number[] };
+    for (let i = 0; i < RUNS; i++) {
+      lists.plain.push(await plainList(page, ITEMS));
+      lists.bhajans.push(await listToItsEnd(page, CATEGORIES[0], BHAJAN_TAB, 'Bhajans'));
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: CATEGORIES[1] }).waitFor();
+      lists.songs.push(await listToItsEnd(page, CATEGORIES[1], SONG_TAB, 'Songs'));
+      await page.getByRole('button', { name: 'Back', exact: true }).click();
+      await page.getByRole('button', { name: CATEGORIES[0] }).waitFor();
     }
+
+    const dialog: number[] = [];
+    const grid: number[] = [];
+    await page.getByRole('button', { name: CATEGORIES[0] }).click();
+    await page.getByRole('tab', { name: BHAJAN_TAB }).click();
+    await page.getByRole('button', { name: '1', exact: true }).waitFor();
+    for (let i = 0; i < DIALOG_RUNS; i++) {
+      grid.push(await plainGrid(page, ITEMS));
+      dialog.push(await dialogPainted(page));
+      await closeDialog(page);
+    }
+    const bare = await bareStartTimes(browser);
 
     return [
       figure(
@@ -152,18 +289,40 @@ export default async function appBenchmark(): Promise<Figure[]> {
         'KiB',
         '<= 60',
       ),
-      figure('app: navigation to splash painted, offline, 4x CPU', median(splash), 'ms', '<= 400'),
       figure(
-        'app: splash end to category rows painted, offline, 4x CPU',
-        median(rows),
+        'app: navigation to splash painted, offline, 4x CPU (baseline: bare page, same store)',
+        median(splash),
         'ms',
-        '<= 100',
+        '<= 2',
+        median(bare.splash),
       ),
       figure(
-        `app: number dialog with ${ITEMS} items painted, 4x CPU`,
+        'app: splash end to category rows painted, offline, 4x CPU (baseline: store rows in plain DOM)',
+        median(rows),
+        'ms',
+        '<= 3',
+        median(bare.rows),
+      ),
+      figure(
+        `app: number dialog with ${ITEMS} items painted, 4x CPU (baseline: ${ITEMS} plain buttons)`,
         median(dialog),
         'ms',
-        '<= 150',
+        '<= 2',
+        median(grid),
+      ),
+      figure(
+        `app: ${ITEMS} bhajans opened and scrolled to the end, 4x CPU (baseline: ${ITEMS} plain rows)`,
+        median(lists.bhajans),
+        'ms',
+        '<= 3',
+        median(lists.plain),
+      ),
+      figure(
+        `app: ${ITEMS} songs opened and scrolled to the end, 4x CPU (baseline: ${ITEMS} plain rows)`,
+        median(lists.songs),
+        'ms',
+        '<= 3',
+        median(lists.plain),
       ),
     ];
   } finally {

@@ -1,7 +1,8 @@
 // Audio and downloads in headless Chromium against the content server with the
 // fixture catalogue: a tap on a downloaded song until the audio element fires
-// `playing` at 4x CPU, and a download into OPFS beside a raw fetch of the same file,
-// on loopback (where the disk sets the pace) and on a phone's link.
+// `playing` at 4x CPU, beside a bare <audio> element playing the same OPFS file;
+// and a download into OPFS beside a raw fetch of the same file, on a phone's link
+// at 1x and 4x CPU (where the link should set the pace) and on loopback (the disk).
 import { chromium, type Page } from '@playwright/test';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
@@ -9,6 +10,7 @@ import { chromiumLaunchOptions } from '../testing/chromium';
 import { startTestServer } from '../testing/testServer';
 import { type Figure, figure, median } from './figure';
 import { builtApp } from './servedApp';
+import { DOWNLOAD_FOLDER } from '../app/src/pages/listingPage/songspage/songFile';
 
 const RUNS = 7;
 const BIG_BYTES = 32 * 1024 * 1024;
@@ -101,6 +103,31 @@ async function compareDownloads(page: Page, base: string, bytes: number, titles:
   return { raw: median(raw), app: median(app) };
 }
 
+/**
+ * The least the platform needs to play a downloaded song: the file from OPFS
+ * into a fresh <audio> element, until it fires `playing`.
+ */
+function plainAudioPlays(page: Page, folder: string): Promise<number> {
+  return page.evaluate(async (folder) => {
+    const dir = await (await navigator.storage.getDirectory()).getDirectoryHandle(folder);
+    let name = '';
+    for await (const key of (dir as unknown as { keys(): AsyncIterable<string> }).keys()) {
+      if (key.endsWith('.mp3')) name = key;
+    }
+    const started = performance.now();
+    const file = await (await dir.getFileHandle(name)).getFile();
+    const audio = new Audio(URL.createObjectURL(file));
+    const playing = new Promise<number>((done) =>
+      audio.addEventListener('playing', () => done(performance.now() - started), { once: true }),
+    );
+    await audio.play();
+    const took = await playing;
+    audio.pause();
+    URL.revokeObjectURL(audio.src);
+    return took;
+  }, folder);
+}
+
 /** Time to write `bytes` held in memory into an OPFS file, as a download would, and drop it. */
 function writeIntoOpfs(page: Page, bytes: number): Promise<number> {
   return page.evaluate(async (bytes) => {
@@ -141,7 +168,9 @@ export default async function audioBenchmark(): Promise<Figure[]> {
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const taps: number[] = [];
+    const plainPlays: number[] = [];
     for (let i = 0; i < RUNS; i++) {
+      plainPlays.push(await plainAudioPlays(page, DOWNLOAD_FOLDER));
       taps.push(await tapToPlaying(page, i % 2 === 0 ? 'Song 1-1' : 'Song 1-2'));
       // Let the player slide in, and out again after Back: two pages are drawn meanwhile.
       await page.waitForTimeout(600);
@@ -177,34 +206,57 @@ export default async function audioBenchmark(): Promise<Figure[]> {
       'Song 1-8',
       'Song 1-9',
       'Song 1-10',
+      'Song 1-11',
+      'Song 1-12',
+    ]);
+    // A slow phone on the same link: the page's thread is four times slower.
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    const slowPhone = await compareDownloads(page, base, PHONE_BYTES, [
+      'Song 1-13',
+      'Song 1-14',
+      'Song 1-15',
+      'Song 1-16',
+      'Song 1-17',
     ]);
     const mbps = (bytes: number, ms: number) => bytes / 1024 / 1024 / (ms / 1000);
     return [
-      figure('audio: tap on a downloaded song to playing, 4x CPU', median(taps), 'ms', '<= 300'),
+      // Baseline: a bare <audio> element playing the same OPFS file.
       figure(
-        'audio: download into OPFS / raw fetch, throughput, 20 Mbit/s link',
-        phone.raw / phone.app,
-        'x',
-        '>= 0.8',
+        'audio: tap on a downloaded song to playing, 4x CPU',
+        median(taps),
+        'ms',
+        '<= 2.5',
+        median(plainPlays),
+      ),
+      // Throughput, tap to check mark; baseline: a raw fetch of the same file in the page.
+      figure(
+        'audio: download into OPFS, 20 Mbit/s link, 1x CPU',
+        mbps(PHONE_BYTES, phone.app),
+        'MiB/s',
+        '>= 0.9',
+        mbps(PHONE_BYTES, phone.raw),
       ),
       figure(
-        'audio: download into OPFS / raw fetch, throughput, loopback',
-        loopback.raw / loopback.app,
-        'x',
-        '>= 0.8',
+        'audio: download into OPFS, 20 Mbit/s link, 4x CPU',
+        mbps(PHONE_BYTES, slowPhone.app),
+        'MiB/s',
+        '>= 0.9',
+        mbps(PHONE_BYTES, slowPhone.raw),
       ),
+      // On loopback the disk sets the pace: first beside the raw fetch, then beside OPFS writes alone.
       figure(
-        'audio: download into OPFS / OPFS write alone, throughput, loopback',
-        diskOnly / loopback.app,
-        'x',
-        '>= 0.8',
-      ),
-      figure(
-        'audio: download into OPFS of 32 MiB, loopback (baseline: raw fetch)',
+        'audio: download into OPFS of 32 MiB, loopback',
         mbps(BIG_BYTES, loopback.app),
         'MiB/s',
-        '>= 0',
+        '>= 0.2',
         mbps(BIG_BYTES, loopback.raw),
+      ),
+      figure(
+        'audio: download into OPFS of 32 MiB, loopback, beside writing it into OPFS alone',
+        mbps(BIG_BYTES, loopback.app),
+        'MiB/s',
+        '>= 0.8',
+        mbps(BIG_BYTES, diskOnly),
       ),
     ];
   } finally {

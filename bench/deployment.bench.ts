@@ -29,7 +29,8 @@ async function longestReadDuringImport(): Promise<Figure> {
     `server: longest GET /api/category during a ${BHAJANS.toLocaleString('en')}-bhajan import (baseline: the same reads before it)`,
     during,
     'ms',
-    '<= 100',
+    // Judged on during ÷ before: an import may slow the reads, not stop them.
+    '<= 5',
     quiet,
   );
 }
@@ -87,7 +88,8 @@ async function originLoadThroughProxy(): Promise<Figure[]> {
         'server: origin requests per 1,000 client reads through a caching proxy (baseline: without it)',
         (proxied * 1000) / READS,
         'requests',
-        '<= 10',
+        // Judged on proxied ÷ direct: at most one read in a hundred reaches the origin.
+        '<= 0.01',
         (direct * 1000) / READS,
       ),
     ];

@@ -168,18 +168,13 @@ export default async function run(): Promise<Figure[]> {
   const [editor, bare] = times.map(median);
   return [
     figure("editor: the console's JS at first load (gzip)", js, 'KiB', '<= 80'),
+    // Baseline: bare UPDATE and SELECT routes on the same database.
     figure(
       `editor: save to in the API's answer, ${BHAJANS} bhajans (median)`,
       editor,
       'ms',
-      '<= 50',
-      bare,
-    ),
-    figure(
-      "editor: save to in the API's answer ÷ bare UPDATE and SELECT routes",
-      editor / bare,
-      'x',
       '<= 3',
+      bare,
     ),
   ];
 }

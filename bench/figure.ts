@@ -3,14 +3,23 @@ export interface Figure {
   figure: string;
   value: number;
   unit: string;
-  /** The goal as text, for example "<= 3" or ">= 0.5". */
+  /**
+   * The goal as text, for example "<= 3" or ">= 0.5": on `ratio` when there is a
+   * baseline, else on `value` itself.
+   */
   goal: string;
-  /** The baseline measured in the same run, where there is one. */
+  /** The same work done the least way the platform allows, measured in the same run. */
   baseline: number | null;
+  /** value ÷ baseline, where there is a baseline. */
+  ratio: number | null;
   within: boolean;
 }
 
-/** Builds a figure and marks it against a goal of the form "<= n" or ">= n". */
+/**
+ * Builds a figure and marks it against a goal of the form "<= n" or ">= n".
+ * With a baseline the goal bounds value ÷ baseline: a slower or busier machine
+ * moves both, so the ratio says what the app adds.
+ */
 export function figure(
   name: string,
   value: number,
@@ -21,13 +30,17 @@ export function figure(
   const m = /^(<=|>=)\s*([\d.]+)$/.exec(goal.trim());
   if (!m) throw new Error(`Bad goal ${goal}`);
   const limit = Number(m[2]);
-  const within = m[1] === '<=' ? value <= limit : value >= limit;
+  const ratio = baseline === null ? null : round(value / baseline);
+  // Judged at the precision shown, so that a printed 0 meets "<= 0".
+  const judged = ratio ?? round(value);
+  const within = m[1] === '<=' ? judged <= limit : judged >= limit;
   return {
     figure: name,
     value: round(value),
     unit,
     goal,
     baseline: baseline === null ? null : round(baseline),
+    ratio,
     within,
   };
 }

@@ -28,11 +28,13 @@ for (const file of files) {
 const rows = figures.map((f) => [
   f.figure,
   `${f.value} ${f.unit}`,
-  f.goal,
   f.baseline === null ? '' : `${f.baseline} ${f.unit}`,
+  f.ratio === null ? '' : `${f.ratio}x`,
+  // Without a baseline the goal bounds the value itself.
+  f.ratio === null ? `value ${f.goal}` : `ratio ${f.goal}`,
   f.within ? 'within' : 'OVER',
 ]);
-const head = ['figure', 'value', 'goal', 'baseline', ''];
+const head = ['figure', 'value', 'baseline', 'ratio', 'goal', ''];
 const widths = head.map((h, i) => Math.max(h.length, ...rows.map((r) => r[i].length)));
 const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i])).join('  ');
 console.log(`\n${line(head)}\n${widths.map((w) => '-'.repeat(w)).join('  ')}`);

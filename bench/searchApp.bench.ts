@@ -67,20 +67,15 @@ export default async function searchAppBenchmark(): Promise<Figure[]> {
         `app: offline search over ${BHAJANS} stored bhajans, query to rows painted, 4x CPU`,
         median(searches),
         'ms',
-        '<= 50',
+        '<= 2',
         median(plain),
       ),
-      figure(
-        'app: 25-bhajan page write keeping the search index ÷ without it',
-        indexed / unindexed,
-        'x',
-        '<= 1.3',
-      ),
+      // Baseline: the same page written without keeping the index.
       figure(
         'app: 25-bhajan page write keeping the search index',
         indexed,
         'ms',
-        '<= 75',
+        '<= 1.3',
         unindexed,
       ),
       // Done in batches of 100 after the writes (or before a search), off the page write.
@@ -88,7 +83,7 @@ export default async function searchAppBenchmark(): Promise<Figure[]> {
         'app: indexing after the writes, per 25 bhajans',
         writes.indexing / PAGES,
         'ms',
-        '<= 75',
+        '<= 1.5',
         unindexed,
       ),
     ];

@@ -26,9 +26,12 @@ export interface ServedApp {
   close(): Promise<void>;
 }
 
-/** Serves the build over a database that `fill` loads with a catalogue. */
-export async function serveApp(fill: (db: Database, config: Config) => void): Promise<ServedApp> {
-  const appDir = await builtApp();
+/** Serves the build (or another built folder) over a database that `fill` loads with a catalogue. */
+export async function serveApp(
+  fill: (db: Database, config: Config) => void,
+  builtDir?: string,
+): Promise<ServedApp> {
+  const appDir = builtDir ?? (await builtApp());
   const config = loadConfig({
     DB_PATH: ':memory:',
     APP_DIR: appDir,

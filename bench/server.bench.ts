@@ -1,12 +1,14 @@
 // The content server under load: the category page and search endpoints beside
 // a bare Fastify JSON route in the same run (the ratio is the figure), and the
-// latency of search over a generated catalogue of 10,000 bhajans.
+// latency of search over a generated catalogue of 10,000 bhajans beside a bare
+// Fastify route that answers the raw FTS5 query on the same database.
 import Fastify from 'fastify';
 import { buildApp } from '../server/src/app';
 import type { BhajanRecord, Catalogue } from '../server/src/catalogue/records';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/open';
 import { replaceCatalogue } from '../server/src/store/writeCatalogue';
+import { ftsQuery } from '../server/src/text/ftsQuery';
 import { LINES } from '../server/tools/verses';
 import { autocannon } from './autocannon';
 import { type Figure, figure, percentile } from './figure';
@@ -113,6 +115,15 @@ export default async function serverBenchmark(): Promise<Figure[]> {
   const app = await buildApp({ db, config });
   const bare = Fastify();
   bare.get('/bare', async () => ({ status: 'success', message: 'ok', payload: [] }));
+  // The least a search needs: one FTS5 lookup and its rows, no ranking, no cache.
+  const raw = db.prepare(
+    `SELECT bhajan.* FROM bhajan_search JOIN bhajan ON bhajan.id = bhajan_search.rowid
+     WHERE bhajan_search MATCH ? LIMIT 25`,
+  );
+  bare.get<{ Querystring: { q?: string } }>('/raw-search', async (request) => {
+    const match = ftsQuery(request.query.q ?? '');
+    return { status: 'success', message: 'ok', payload: match === null ? [] : raw.all(match) };
+  });
   try {
     const base = await app.listen({ host: '127.0.0.1', port: 0 });
     const bareBase = await bare.listen({ host: '127.0.0.1', port: 0 });
@@ -124,22 +135,30 @@ export default async function serverBenchmark(): Promise<Figure[]> {
       `  req/s: bare ${Math.round(bareRps)}, category page ${Math.round(pageRps)}, search ${Math.round(searchRps)}`,
     );
 
-    const times: number[] = [];
-    for (const q of searchTexts()) {
+    const timed = async (url: string) => {
       const started = performance.now();
-      const res = await fetch(`${base}/api/search?q=${encodeURIComponent(q)}`);
+      const res = await fetch(url);
       await res.arrayBuffer();
-      times.push(performance.now() - started);
+      return performance.now() - started;
+    };
+    const times: number[] = [];
+    const rawTimes: number[] = [];
+    // Taken in turn, so that a busy moment of the machine falls on both.
+    for (const q of searchTexts()) {
+      times.push(await timed(`${base}/api/search?q=${encodeURIComponent(q)}`));
+      rawTimes.push(await timed(`${bareBase}/raw-search?q=${encodeURIComponent(q)}`));
     }
     return [
+      // Baseline: a bare Fastify JSON route at the same 10 connections.
+      figure('server: category page at 10 connections', pageRps, 'req/s', '>= 0.5', bareRps),
+      figure('server: search at 10 connections', searchRps, 'req/s', '>= 0.5', bareRps),
       figure(
-        'server: category page req/s ÷ bare Fastify route',
-        pageRps / bareRps,
-        'ratio',
-        '>= 0.5',
+        `server: search p95 over ${BHAJANS} bhajans`,
+        percentile(times, 95),
+        'ms',
+        '<= 2',
+        percentile(rawTimes, 95),
       ),
-      figure('server: search req/s ÷ bare Fastify route', searchRps / bareRps, 'ratio', '>= 0.5'),
-      figure(`server: search p95 over ${BHAJANS} bhajans`, percentile(times, 95), 'ms', '<= 5'),
     ];
   } finally {
     await app.close();

@@ -30,22 +30,16 @@ export default async function storeBenchmark(): Promise<Figure[]> {
       { count: BHAJANS, bytes: BODY_BYTES, runs: RUNS },
     );
 
+    // Baselines: the same rows as raw inserts in one transaction; read as a raw
+    // query, unordered and not decoded into records.
     return [
-      figure('store: 25 new songs, upsert page / raw inserts', fresh / raw, 'x', '<= 3'),
-      figure(
-        'store: 25 stored songs rewritten, upsert page / raw inserts',
-        rewrite / raw,
-        'x',
-        '<= 3',
-      ),
-      // A commit per row would cost about 3 ms each: 75 ms for the page.
-      figure('store: 25 new songs, upsert page', fresh, 'ms', '<= 75', raw),
-      // Baseline: the same rows as a raw query, unordered and not decoded into records.
+      figure('store: 25 new songs, upsert page', fresh, 'ms', '<= 2', raw),
+      figure('store: 25 stored songs rewritten, upsert page', rewrite, 'ms', '<= 2', raw),
       figure(
         'store: read 1,000 bhajans of 2 KB',
         median(reads.store),
         'ms',
-        '<= 30',
+        '<= 2',
         median(reads.raw),
       ),
     ];

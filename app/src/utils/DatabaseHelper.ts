@@ -218,6 +218,17 @@ export class DatabaseHelper {
     return path !== null && path !== undefined && path !== '';
   }
 
+  /**
+   * The ids of every song with a recorded download, in one query: a list of a
+   * thousand songs asks once, not once a row.
+   */
+  async downloadedSongIds(): Promise<Set<number>> {
+    const rows = await this._db.rawQuery(
+      `SELECT id FROM ${SongDatum.TABLE_NAME} WHERE local_file_path IS NOT NULL AND local_file_path != ''`,
+    );
+    return new Set(rows.map((row) => Number(row.id)));
+  }
+
   /** The file recorded for the song with this id, or null when it has no download. */
   async getLocalFilePath(id: number | null): Promise<string | null> {
     if (id === null) return null;

@@ -226,6 +226,7 @@ describe('writes and reads', () => {
     expect(await store.checkDownloadedById(1)).toBe(false);
     expect(await store.checkDownloadedById(99)).toBe(false);
     expect(await store.checkDownloadedById(null)).toBe(false);
+    expect(await store.downloadedSongIds()).toEqual(new Set([2]));
   });
 
   it('lists finished downloads by number as text, each naming its file', async () => {

@@ -8,6 +8,12 @@ import type { AppScopedModel } from '../../scopedModel/AppScopedModel';
  */
 export class DownloadProgress extends Model {
   private readonly _running = new Map<number, number | null>();
+  private _ended = 0;
+
+  /** Counts the downloads that have ended, well or not: each may change a check mark. */
+  get ended(): number {
+    return this._ended;
+  }
 
   isRunning(songId: number | null): boolean {
     return songId !== null && this._running.has(songId);
@@ -39,7 +45,9 @@ export class DownloadProgress extends Model {
   }
 
   end(songId: number): void {
-    if (this._running.delete(songId)) this.notifyListeners();
+    if (!this._running.delete(songId)) return;
+    this._ended++;
+    this.notifyListeners();
   }
 }
 

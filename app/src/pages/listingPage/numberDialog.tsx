@@ -4,6 +4,9 @@ import { Spinner } from '../../utils/spinner';
 import type { BhajanPresenterHandler } from './bhajanpage/bhajanpresenter';
 import type { SongPresenterHandler } from './songspage/songpresenter';
 
+/** Cells per block of the grid: ten rows of five. */
+const BLOCK = 50;
+
 /**
  * The number dialog: one cell per item of the tab's list. While the list has a
  * next page it asks for it, so the grid fills up to the category's last item.
@@ -29,13 +32,27 @@ export function MyDialog(props: {
     else void props.bhajanPresenter.getNextPageUrl(next);
   });
 
+  // Blocks of ten rows: those out of view are neither laid out nor painted,
+  // but every number stays in the page, for the keyboard and screen readers.
+  const blocks: number[] = [];
+  for (let first = 0; first < numbers.length; first += BLOCK) blocks.push(first);
+
   return (
     <div class="number-dialog-content">
       <div class="number-grid">
-        {numbers.map((number, i) => (
-          <button key={i} type="button" class="number-cell" onClick={() => props.onPicked(i)}>
-            {number}
-          </button>
+        {blocks.map((first) => (
+          <div key={first} class="number-block">
+            {numbers.slice(first, first + BLOCK).map((number, j) => (
+              <button
+                key={first + j}
+                type="button"
+                class="number-cell"
+                onClick={() => props.onPicked(first + j)}
+              >
+                {number}
+              </button>
+            ))}
+          </div>
         ))}
       </div>
       <div style={{ height: '5px' }} />

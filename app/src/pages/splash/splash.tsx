@@ -9,6 +9,9 @@ import './splash.css';
 
 export const SPLASH_MS = 3000;
 
+/** The home page's background, fetched during the splash so that it is there when the page is. */
+const HOME_PICTURE = `${import.meta.env.BASE_URL}resources/images/guitar.jpg`;
+
 /** Lets the browser report when the splash is first painted (Element Timing). */
 const PAINT_TIMING = { elementtiming: 'splash' };
 
@@ -20,6 +23,7 @@ const PAINT_TIMING = { elementtiming: 'splash' };
 export function Splash(props: { link?: Promise<LinkedBhajan> | null; onHomeShown?: () => void }) {
   const context = useBuildContext();
   useEffect(() => {
+    new Image().src = HOME_PICTURE;
     const timer = setTimeout(() => {
       performance.mark('splash-end');
       void context.navigator.pushReplacement(new SlideLeftRoute(<HomePage />));

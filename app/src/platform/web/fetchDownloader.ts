@@ -1,72 +1,76 @@
+import type { DownloadNews, DownloadOrder } from './downloadWorkerProtocol';
 import type { DownloadRequest, DownloadTask, Downloader } from '../downloader';
 import { pathNames } from '../files';
-import { opfsFolder } from './opfsFiles';
 
-/** Partial transfers live under this suffix, so a file with the real name is always whole. */
-const PART = '.part';
-
-let nextTask = 1;
+interface Pending {
+  progress: Set<(received: number, total: number | null) => void>;
+  resolve(): void;
+  reject(error: Error): void;
+}
 
 /**
- * Downloads with fetch, streaming the body into OPFS (never holding the whole
- * file in memory). The body goes to "<name>.part", which becomes "<name>" only
- * once every byte the server announced has been written.
+ * Downloads with fetch in a dedicated Worker, streaming the body into OPFS
+ * (never holding the whole file in memory). The body goes to "<name>.part",
+ * which becomes "<name>" only once every byte the server announced has been
+ * written; the page hears progress and the end.
  */
 export class FetchDownloader implements Downloader {
+  private _worker: Worker | null = null;
+  private readonly _pending = new Map<number, Pending>();
+  private _nextId = 1;
+
   async enqueue(request: DownloadRequest): Promise<DownloadTask | null> {
-    const listeners = new Set<(received: number, total: number | null) => void>();
-    const taskId = String(nextTask++);
-    const done = transfer(request, (received, total) => {
-      for (const listener of [...listeners]) listener(received, total);
-    });
+    const [fileName] = pathNames(request.fileName);
+    if (!fileName || pathNames(request.fileName).length !== 1) throw new Error('Bad file name');
+    const order: DownloadOrder = {
+      id: this._nextId++,
+      url: new URL(request.url, location.href).href,
+      folder: pathNames(request.savedDir),
+      fileName,
+    };
+    const progress = new Set<(received: number, total: number | null) => void>();
+    const done = new Promise<void>((resolve, reject) =>
+      this._pending.set(order.id, { progress, resolve, reject }),
+    );
+    this._workerNow().postMessage(order);
     return {
-      taskId,
+      taskId: String(order.id),
       done,
       onProgress(listener) {
-        listeners.add(listener);
-        return () => listeners.delete(listener);
+        progress.add(listener);
+        return () => progress.delete(listener);
       },
     };
   }
-}
 
-async function transfer(
-  request: DownloadRequest,
-  progress: (received: number, total: number | null) => void,
-): Promise<void> {
-  const folder = await opfsFolder(pathNames(request.savedDir), false);
-  const [fileName] = pathNames(request.fileName);
-  if (!fileName || pathNames(request.fileName).length !== 1) throw new Error('Bad file name');
-  const partName = fileName + PART;
-  const response = await fetch(request.url);
-  if (!response.ok || !response.body) throw new Error(`Download failed: ${response.status}`);
-  // A page or an error document in place of the song (a captive portal, a broken
-  // proxy) would be kept as the song's file and marked as downloaded.
-  const type = response.headers.get('content-type') ?? '';
-  if (/^text\/|json/i.test(type)) throw new Error(`Download failed: not audio (${type})`);
-  // With a content coding the announced length counts encoded bytes, not the ones read here.
-  const announced = response.headers.has('content-encoding')
-    ? NaN
-    : Number(response.headers.get('content-length') ?? NaN);
-  const total = Number.isFinite(announced) && announced > 0 ? announced : null;
-  const part = await folder.getFileHandle(partName, { create: true });
-  const writable = await part.createWritable();
-  let received = 0;
-  const counter = new TransformStream<Uint8Array, Uint8Array>({
-    transform(chunk, controller) {
-      received += chunk.byteLength;
-      progress(received, total);
-      controller.enqueue(chunk);
-    },
-  });
-  try {
-    await response.body.pipeThrough(counter).pipeTo(writable);
-    if (total !== null && received !== total) {
-      throw new Error(`Download cut short: ${received} of ${total} bytes`);
+  private _workerNow(): Worker {
+    if (this._worker) return this._worker;
+    const worker = new Worker(new URL('./downloadWorker.ts', import.meta.url), {
+      type: 'module',
+    });
+    worker.onmessage = (event: MessageEvent<DownloadNews>) => this._hear(event.data);
+    // A Worker that cannot start or dies fails what it held; the next download starts a new one.
+    worker.onerror = (event) => {
+      event.preventDefault();
+      worker.terminate();
+      if (this._worker === worker) this._worker = null;
+      const error = new Error(`Download failed: ${event.message || 'the download worker stopped'}`);
+      for (const pending of this._pending.values()) pending.reject(error);
+      this._pending.clear();
+    };
+    this._worker = worker;
+    return worker;
+  }
+
+  private _hear(news: DownloadNews): void {
+    const pending = this._pending.get(news.id);
+    if (!pending) return;
+    if (news.kind === 'progress') {
+      for (const listener of [...pending.progress]) listener(news.received, news.total);
+      return;
     }
-    await (part as FileSystemFileHandle & { move(name: string): Promise<void> }).move(fileName);
-  } catch (error) {
-    await folder.removeEntry(partName).catch(() => undefined);
-    throw error;
+    this._pending.delete(news.id);
+    if (news.kind === 'done') pending.resolve();
+    else pending.reject(new Error(news.message));
   }
 }

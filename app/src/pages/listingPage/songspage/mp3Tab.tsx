@@ -1,9 +1,10 @@
-import { useRef } from 'preact/hooks';
+import { useEffect, useRef, useState } from 'preact/hooks';
 import type { Datum } from '../../../models/songModel';
 import { ScopedModelDescendant } from '../../../scopedModel/scopedModelView';
 import { useBuildContext } from '../../../utils/buildContext';
 import { LocaleHelper } from '../../../utils/localeHelper';
 import { usePageState } from '../../../utils/pageState';
+import { useModelValue } from '../../../scopedModel/useModel';
 import { NO_DATA_TEXT } from '../bhajanpage/bhajantab';
 import { PagedList } from '../pagedList';
 import { Mp3TabState } from './mp3TabState';
@@ -16,7 +17,7 @@ export { Mp3TabState } from './mp3TabState';
 export function Mp3Tab(props: { categoryId: number; storedOnly: boolean }) {
   const context = useBuildContext();
   const state = usePageState(() => new Mp3TabState(context, props.categoryId));
-  // Counts the tab's redraws: each one asks the store again about every row.
+  // Counts the tab's redraws: each one asks the store again which songs are downloaded.
   const generation = useRef(0);
   return (
     <ScopedModelDescendant
@@ -25,22 +26,59 @@ export function Mp3Tab(props: { categoryId: number; storedOnly: boolean }) {
         const payload = model.songModel?.payload;
         if (!model.songModel) return <div class="centred-text">{NO_DATA_TEXT}</div>;
         return (
-          <PagedList<Datum>
-            label="Songs"
+          <SongList
+            state={state}
             rows={payload?.data ?? []}
             hasMore={!!payload?.nextPageUrl}
-            onScrolledToEnd={() => state.onScrolledToEnd()}
-            onSpinnerShown={() => state.requestNextPage()}
             emptyText={LocaleHelper.getlocaleString(
               props.storedOnly ? 'not_stored_offline' : 'no_songs',
               context,
             )}
-            renderRow={(song) => (
-              <SongRow state={state} song={song} generation={generation.current} />
-            )}
+            generation={generation.current}
           />
         );
       }}
+    />
+  );
+}
+
+/**
+ * The rows, with the check marks of one store answer per redraw of the tab and
+ * per ended download; the last answer stays while a new one is on the way.
+ */
+function SongList(props: {
+  state: Mp3TabState;
+  rows: Datum[];
+  hasMore: boolean;
+  emptyText: string;
+  generation: number;
+}) {
+  const { state } = props;
+  const ended = useModelValue(state.downloads, (d) => d.ended);
+  const [downloaded, setDownloaded] = useState<Set<number> | null>(null);
+  useEffect(() => {
+    let live = true;
+    state.downloadedIds().then(
+      (ids) => live && setDownloaded(ids),
+      (error: unknown) => console.log(String(error)),
+    );
+    return () => void (live = false);
+  }, [props.generation, ended]);
+  return (
+    <PagedList<Datum>
+      label="Songs"
+      rows={props.rows}
+      hasMore={props.hasMore}
+      emptyText={props.emptyText}
+      onScrolledToEnd={() => state.onScrolledToEnd()}
+      onSpinnerShown={() => state.requestNextPage()}
+      renderRow={(song) => (
+        <SongRow
+          state={state}
+          song={song}
+          downloaded={downloaded && song.id !== null && downloaded.has(song.id)}
+        />
+      )}
     />
   );
 }

@@ -63,9 +63,9 @@ export class Mp3TabState extends PageState implements SongPresenter {
     return track !== null && track.id === song.id;
   }
 
-  /** Whether the row shows the check mark; asked of the store by the song's own id. */
-  isDownloaded(song: Datum): Promise<boolean> {
-    return new DatabaseHelper().checkDownloadedById(song.id);
+  /** The ids of the songs whose rows show the check mark, asked of the store in one go. */
+  downloadedIds(): Promise<Set<number>> {
+    return new DatabaseHelper().downloadedSongIds();
   }
 
   async _playerWidget(song: Datum): Promise<void> {

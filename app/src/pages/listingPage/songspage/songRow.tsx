@@ -1,30 +1,17 @@
-import { useEffect, useState } from 'preact/hooks';
 import type { Datum } from '../../../models/songModel';
 import { Icon, IconButton } from '../../../utils/icons';
-import { useModel } from '../../../scopedModel/useModel';
+import { useModelValue } from '../../../scopedModel/useModel';
 import type { Mp3TabState } from './mp3TabState';
 
 /**
- * One song. Its check mark is asked of the store at every redraw of the tab
- * (`generation`); the row stays blank until the first answer about its song,
- * and keeps that answer while a new one is on the way.
+ * One song. Its check mark comes from the tab, which asks the store (null: no
+ * answer yet, and the row stays blank); the row redraws on its own download's
+ * progress only.
  */
-export function SongRow(props: { state: Mp3TabState; song: Datum; generation: number }) {
-  const { state, song } = props;
-  const downloads = useModel(state.downloads);
-  // The answer names its song: a row reused for another song (another category) shows none of it.
-  const [answer, setAnswer] = useState<{ id: number | null; downloaded: boolean } | null>(null);
-  const running = downloads.isRunning(song.id);
-  useEffect(() => {
-    let live = true;
-    const id = song.id;
-    state.isDownloaded(song).then(
-      (downloaded) => live && setAnswer({ id, downloaded }),
-      (error: unknown) => console.log(String(error)),
-    );
-    return () => void (live = false);
-  }, [song, props.generation, running]);
-  const downloaded = answer !== null && answer.id === song.id ? answer.downloaded : null;
+export function SongRow(props: { state: Mp3TabState; song: Datum; downloaded: boolean | null }) {
+  const { state, song, downloaded } = props;
+  const running = useModelValue(state.downloads, (d) => d.isRunning(song.id));
+  const fraction = useModelValue(state.downloads, (d) => d.fraction(song.id));
   if (downloaded === null) return <div class="song-row-empty" />;
   const current = state.isCurrent(song);
   return (
@@ -44,7 +31,7 @@ export function SongRow(props: { state: Mp3TabState; song: Datum; generation: nu
         <span class="list-row-extra">{String(song.duration ?? '')}</span>
       </button>
       {running ? (
-        <DownloadRing fraction={downloads.fraction(song.id)} />
+        <DownloadRing fraction={fraction} />
       ) : (
         <IconButton
           name={downloaded ? 'check' : 'download'}
