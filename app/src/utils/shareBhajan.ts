@@ -1,6 +1,6 @@
 import type { Datum } from '../models/bhajanModel';
 import { bhajanLink } from './bhajanLink';
-import { htmlToPlainText } from './plainText';
+import { htmlVerses } from '../models/htmlText';
 
 function text(value: unknown): string {
   return value === null || value === undefined ? '' : String(value).trim();
@@ -28,7 +28,7 @@ export function bhajanShareText(bhajan: Datum): string {
   if (bhajan.isImage !== 0) {
     const tune = tuneLine(bhajan);
     if (tune !== '') parts.push(tune);
-    const body = htmlToPlainText(text(bhajan.body));
+    const body = htmlVerses(text(bhajan.body));
     if (body !== '') parts.push(body);
   }
   if (bhajan.id !== null) parts.push(bhajanLink(bhajan.id));

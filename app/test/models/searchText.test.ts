@@ -88,4 +88,12 @@ describe('the text of a body', () => {
   it('is cut into lines at line breaks and blocks', () => {
     expect(htmlLines(body)).toEqual(['1. येशू मेरो & साथी', 'प्रभु नै', 'दोस्रो पद']);
   });
+
+  it.each([
+    ['a "<" that starts no tag is text', 'a < b > c', 'a < b > c'],
+    ['a quoted ">" inside a tag is the tag\'s', '<span title="x>y" class=\'c\'>येशू</span>', 'येशू'],
+    ['an unquoted value with an apostrophe', "<p class=a'b>प्रभु</p>", 'प्रभु'],
+  ])('reads %s', (_name, html, text) => {
+    expect(stripHtml(html)).toBe(text);
+  });
 });

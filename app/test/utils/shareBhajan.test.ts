@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { Datum } from '../../src/models/bhajanModel';
 import { setApiBase } from '../../src/utils/constants';
-import { htmlToPlainText } from '../../src/utils/plainText';
+import { htmlVerses } from '../../src/models/htmlText';
 import { bhajanShareText } from '../../src/utils/shareBhajan';
 
 describe('hymn markup as plain text', () => {
@@ -36,13 +36,13 @@ describe('hymn markup as plain text', () => {
     ['joiners inside words are kept', 'आशिष्\u200cको', 'आशिष्\u200cको'],
     ['empty', '', ''],
   ])('%s', (_name, html, text) => {
-    expect(htmlToPlainText(html)).toBe(text);
+    expect(htmlVerses(html)).toBe(text);
   });
 
   it('stays linear on a hostile body', () => {
     // Quadratic work on these would take seconds; linear takes milliseconds.
     for (const body of ['<a'.repeat(100_000), '<script>'.repeat(50_000), '&'.repeat(200_000)]) {
-      expect(typeof htmlToPlainText(body)).toBe('string');
+      expect(typeof htmlVerses(body)).toBe('string');
     }
   });
 });
