@@ -37,16 +37,8 @@ export interface InfoPage {
   updated_at: string;
 }
 
-export interface Feedback {
-  id: number;
-  name: string;
-  phone: string;
-  email: string;
-  query: string;
-  created_at: string;
-  read_at: string | null;
-  handled_at: string | null;
-}
+/** A feedback message as the inbox answers it. */
+export type { FeedbackRow as Feedback } from '../../server/src/editor/feedbackInbox';
 
 export interface Change {
   id: number;
