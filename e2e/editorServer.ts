@@ -1,17 +1,16 @@
 // A content server of the editor's browser tests' own, started by a test file:
 // its edits change a catalogue that no other test reads. It serves the app and
 // the console that the browser tests' server has built.
-import { mkdtempSync, rmSync } from 'node:fs';
-import type { AddressInfo } from 'node:net';
+import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
-import { buildApp } from '../server/src/app';
 import { loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/open';
 import { addAccount } from '../server/src/editor/accounts';
 import { openEditorDatabase } from '../server/src/editor/db';
 import { loadSeed } from '../server/src/seed';
 import { E2E_WORK_DIR } from './appServer';
+import { serveStore } from './hostileServer';
 
 /** The account the tests sign in with, made as `npm run editor -- add` makes one. */
 export const EDITOR_ACCOUNT = { name: 'sampadak', password: 'bhajan-test-password' };
@@ -37,15 +36,5 @@ export async function startEditorServer(): Promise<EditorServer> {
   await addAccount(accounts, EDITOR_ACCOUNT.name, EDITOR_ACCOUNT.password);
   accounts.close();
 
-  const app = await buildApp({ db, config });
-  await app.listen({ host: config.host, port: 0 });
-  const { port } = app.server.address() as AddressInfo;
-  return {
-    url: `http://127.0.0.1:${port}/`,
-    async close() {
-      await app.close();
-      db.close();
-      rmSync(dir, { recursive: true, force: true });
-    },
-  };
+  return serveStore(db, config, dir);
 }

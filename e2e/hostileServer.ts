@@ -7,7 +7,7 @@ import { join, resolve } from 'node:path';
 import type Database from 'better-sqlite3';
 import { buildApp } from '../server/src/app';
 import { importCatalogueFile } from '../server/src/catalogue/importFile';
-import { loadConfig } from '../server/src/config';
+import { type Config, loadConfig } from '../server/src/config';
 import { openDatabase } from '../server/src/db/open';
 import { E2E_WORK_DIR } from './appServer';
 import { ESCAPING_NUMBERS, hostileCatalogue } from '../testing/fixtures/hostile/catalogue';
@@ -50,6 +50,15 @@ export async function startSecondServer(
   if (!result.ok) throw new Error(result.errors.join('\n'));
   prepare(db);
 
+  return serveStore(db, config, dir);
+}
+
+/** Serves this store on a free port; closing it also removes its folder. */
+export async function serveStore(
+  db: Database.Database,
+  config: Config,
+  dir: string,
+): Promise<HostileServer> {
   const app = await buildApp({ db, config });
   await app.listen({ host: config.host, port: 0 });
   const { port } = app.server.address() as AddressInfo;
