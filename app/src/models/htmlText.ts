@@ -127,9 +127,11 @@ function textOf(source: string, layout: Layout): string {
       }
     }
     const closing = html[lt + 1] === '/';
-    TAG_NAME.lastIndex = lt + 1 + (closing ? 1 : 0);
+    const nameStart = lt + 1 + (closing ? 1 : 0);
+    TAG_NAME.lastIndex = nameStart;
     const name = TAG_NAME.exec(html)?.[0].toLowerCase();
-    const after = TAG_NAME.lastIndex;
+    // A failed match sets lastIndex back to 0: a tag without a name goes on after its start.
+    const after = name === undefined ? nameStart : TAG_NAME.lastIndex;
     if (!closing && name !== undefined && HIDDEN.has(name) && !/\w/.test(html[after] ?? '')) {
       let closer = closers.get(name);
       if (closer === undefined) {

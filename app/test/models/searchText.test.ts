@@ -93,6 +93,7 @@ describe('the text of a body', () => {
     ['a "<" that starts no tag is text', 'a < b > c', 'a < b > c'],
     ['a quoted ">" inside a tag is the tag\'s', '<span title="x>y" class=\'c\'>येशू</span>', 'येशू'],
     ['an unquoted value with an apostrophe', "<p class=a'b>प्रभु</p>", 'प्रभु'],
+    ['a tag without a name after an earlier ">"', '<p>a</p><![CDATA[x]]><!x>b', 'a b'],
   ])('reads %s', (_name, html, text) => {
     expect(stripHtml(html)).toBe(text);
   });
