@@ -118,7 +118,10 @@ async function openSink(part: FileSystemFileHandle): Promise<Sink> {
     };
     return {
       write(chunk) {
-        at += handle.write(chunk, { at });
+        const written = handle.write(chunk, { at });
+        // A full storage writes what fits and says how much: the rest must not be lost silently.
+        if (written !== chunk.byteLength) throw new Error('Download failed: the storage is full');
+        at += written;
       },
       close,
       abort: () => {
