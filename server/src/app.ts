@@ -8,6 +8,7 @@ import { editorRoutes } from './editor/routes';
 import { openFeedbackDatabase } from './db/open';
 import { fieldErrors, sendError } from './http/errors';
 import { securityHeaders } from './http/securityHeaders';
+import { requestDeadline } from './http/requestDeadline';
 import { serverOptions } from './http/serverOptions';
 import { appShellRoutes } from './routes/appShell';
 import { audioRoutes } from './routes/audio';
@@ -45,6 +46,7 @@ export async function buildApp(
   // Past this many open connections new ones are refused, so memory and descriptors hold out.
   app.server.maxConnections = config.maxConnections;
   if (!built.feedbackDb) app.addHook('onClose', async () => feedbackDb.close());
+  requestDeadline(app, config.requestTimeoutMs);
 
   await app.register(helmet, securityHeaders(config));
   // The Android app and browser builds run on other origins; no credentials are involved.

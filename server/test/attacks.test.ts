@@ -1,4 +1,5 @@
 // The server as an attacker probes it: one describe per attack, its cases as a table.
+import { readFileSync } from 'node:fs';
 import { connect } from 'node:net';
 import type { AddressInfo } from 'node:net';
 import { setFlagsFromString } from 'node:v8';
@@ -8,6 +9,14 @@ import { loadConfig } from '../src/config';
 import { closeGracefully } from '../src/shutdown';
 import { replaceCatalogue, readCatalogue } from '../src/store/writeCatalogue';
 import { startTestServer, type TestServer } from '../../testing/testServer';
+import {
+  type EditorServer,
+  MP3,
+  multipart,
+  type SignedIn,
+  signIn,
+  startEditorServer,
+} from './editorHelpers';
 
 const form = (i: number) =>
   new URLSearchParams({
@@ -71,32 +80,34 @@ describe('a spoofed X-Forwarded-For does not lift the feedback limit', () => {
 });
 
 describe('a slow client', () => {
-  let server: TestServer;
+  let server: EditorServer;
   let port: number;
+  let editor: SignedIn;
   beforeAll(async () => {
-    server = await startTestServer(undefined, {
-      REQUEST_TIMEOUT_MS: '1000',
+    server = await startEditorServer({
+      REQUEST_TIMEOUT_MS: '300',
       HEADERS_TIMEOUT_MS: '1000',
+      EDITOR_UPLOAD_TIMEOUT_MS: '4000',
     });
     await server.app.listen({ host: '127.0.0.1', port: 0 });
     port = (server.app.server.address() as AddressInfo).port;
+    editor = await signIn(server.app);
   });
   afterAll(() => server.close());
 
-  /** Opens a request that announces 16,000 bytes and sends them one at a time; gives what came back. */
-  function trickle(headersDone: boolean) {
+  /** Sends a request's head, then its other pieces one every 100 ms; gives what came back and how many pieces went. */
+  function trickle(head: string, pieces: Iterable<string | Buffer>) {
     const socket = connect(port, '127.0.0.1');
     let answer = '';
     let sent = 0;
+    const rest = pieces[Symbol.iterator]();
     socket.setEncoding('latin1').on('data', (chunk: string) => (answer += chunk));
-    socket.write(
-      'POST /api/feedback HTTP/1.1\r\nHost: 127.0.0.1\r\n' +
-        'Content-Type: application/x-www-form-urlencoded\r\n' +
-        (headersDone ? 'Content-Length: 16000\r\n\r\n' : ''),
-    );
+    socket.write(head);
     const drip = setInterval(() => {
-      if (socket.writable) socket.write(headersDone ? 'a' : 'X-Slow: 1\r\n', () => sent++);
-    }, 200);
+      const piece = rest.next();
+      if (piece.done) clearInterval(drip);
+      else if (socket.writable) socket.write(piece.value, () => sent++);
+    }, 100);
     return new Promise<{ answer: string; sent: number }>((resolve) => {
       socket.on('close', () => {
         clearInterval(drip);
@@ -106,16 +117,76 @@ describe('a slow client', () => {
     });
   }
 
+  const bytes = (n: number) => Array.from({ length: n }, () => 'a');
+  const post = (url: string, type: string, length: number, headers = '', method = 'POST') =>
+    `${method} ${url} HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${type}\r\n` +
+    `Content-Length: ${length}\r\n${headers}\r\n`;
+  const signedIn = () => `Cookie: ${editor.cookie}\r\nX-CSRF-Token: ${editor.csrf}\r\n`;
+  const FORM = 'application/x-www-form-urlencoded';
+  const UPLOAD = multipart({}).headers['content-type'];
+
+  // Each announces 16,000 bytes and sends them a byte at a time: far past every limit.
   it.each([
-    ['a body sent a byte at a time', true],
-    ['headers sent a line at a time', false],
-  ])('is cut off when %s outlasts the timeout', async (_name, headersDone) => {
-    const { answer, sent } = await trickle(headersDone);
-    expect(answer).toMatch(/^HTTP\/1\.1 408/);
-    // Closed long before the announced body could have arrived.
-    expect(sent).toBeLessThan(100);
+    ['a body to a public route', () => post('/api/feedback', FORM, 16000), 408],
+    [
+      'headers sent a line at a time',
+      () => 'POST /api/feedback HTTP/1.1\r\nHost: 127.0.0.1\r\n',
+      408,
+    ],
+    // Refused at once, and still held to the short limit while the body trickles on.
+    ['an anonymous upload', () => post('/editor/api/import', UPLOAD, 16000), 401],
+    [
+      'an upload with a stale session',
+      () => post('/editor/api/categories/3/songs', UPLOAD, 16000, 'Cookie: editor_session=x\r\n'),
+      401,
+    ],
+    [
+      "a signed-in editor's write that is not an upload",
+      () => post('/editor/api/categories', 'application/json', 16000, signedIn()),
+      408,
+    ],
+  ])('is cut off at the short limit: %s', async (_name, head, status) => {
+    const headersDone = head().endsWith('\r\n\r\n');
+    const pieces = headersDone ? bytes(16000) : Array.from({ length: 500 }, () => 'X-Slow: 1\r\n');
+    const { answer, sent } = await trickle(head(), pieces);
+    expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status}`));
+    // Closed long before the upload limit (40 pieces), let alone the whole body.
+    expect(sent).toBeLessThan(20);
     expect(server.feedbackDb.prepare('SELECT count(*) AS n FROM feedback').get()).toEqual({ n: 0 });
   });
+
+  it.each([
+    [
+      'a new song',
+      'POST',
+      '/editor/api/categories/3/songs',
+      { song_id: '7', title: 'ढिलो गीत' },
+      201,
+    ],
+    ["a song's new file", 'PUT', '/editor/api/songs/1/file', {}, 200],
+    // No catalogue in it, so nothing is imported; but it arrived whole and was read.
+    ['a catalogue import', 'POST', '/editor/api/import', {}, 422],
+  ])(
+    "accepts a signed-in editor's upload that arrives slower than the short limit: %s",
+    async (_name, method, url, fields, status) => {
+      const form = multipart(fields, { name: 'slow.mp3', bytes: readFileSync(MP3) });
+      const type = form.headers['content-type'];
+      const head = post(
+        url,
+        type,
+        form.payload.length,
+        `${signedIn()}Connection: close\r\n`,
+        method,
+      );
+      // Ten pieces, one every 100 ms: about three times the short limit.
+      const size = Math.ceil(form.payload.length / 10);
+      const pieces = Array.from({ length: 10 }, (_, i) =>
+        form.payload.subarray(i * size, (i + 1) * size),
+      );
+      const { answer } = await trickle(head, pieces);
+      expect(answer).toMatch(new RegExp(`^HTTP/1\\.1 ${status}`));
+    },
+  );
 
   it('does not hold up a stop past the grace time', async () => {
     const stopping = await startTestServer(undefined, { SHUTDOWN_GRACE_MS: '300' });

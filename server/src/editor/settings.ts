@@ -18,6 +18,8 @@ export interface EditorSettings {
   signInDelayMs: number;
   /** Largest MP3 accepted. */
   maxUploadBytes: number;
+  /** Longest time an upload or import of a signed-in editor may take to arrive. */
+  uploadTimeoutMs: number;
 }
 
 type Env = Record<string, string | undefined>;
@@ -44,5 +46,7 @@ export function loadEditorSettings(
     signInLockMs: int(env, 'EDITOR_SIGNIN_LOCK_MS', 15 * 60 * 1000),
     signInDelayMs: int(env, 'EDITOR_SIGNIN_DELAY_MS', 500),
     maxUploadBytes: int(env, 'EDITOR_MAX_UPLOAD_BYTES', 50 * 1024 * 1024),
+    // 50 MB at 1 Mbit/s takes about 7 minutes.
+    uploadTimeoutMs: int(env, 'EDITOR_UPLOAD_TIMEOUT_MS', 10 * 60 * 1000),
   };
 }

@@ -1,6 +1,7 @@
 import { type FastifyHttpOptions, type FastifyServerOptions, LogController } from 'fastify';
 import type { Server } from 'node:http';
 import type { Config, ProxyTrust } from '../config';
+import { longestRequestMs } from './requestDeadline';
 
 /** A hop count trusts the nearest hops only; addresses trust those proxies only. */
 function proxyTrust(trust: ProxyTrust): FastifyServerOptions['trustProxy'] {
@@ -12,14 +13,17 @@ function proxyTrust(trust: ProxyTrust): FastifyServerOptions['trustProxy'] {
  * Limits for slow and abusive clients: a whole request must arrive within
  * requestTimeoutMs (a body trickled a byte at a time is cut with a 408), a
  * stalled connection is closed, a kept-alive one serves a bounded number of
- * requests, and idle ones close at once when the server stops.
+ * requests, and idle ones close at once when the server stops. Node holds
+ * requests to the editor's longer upload limit; requestDeadline holds all but
+ * a signed-in editor's uploads to the short one.
  */
 export function serverOptions(config: Config): FastifyHttpOptions<Server> {
+  const requestTimeout = longestRequestMs(config.requestTimeoutMs, config.editor.uploadTimeoutMs);
   return {
     trustProxy: proxyTrust(config.trustProxy),
     // Repeated slashes and very long ids must still get a JSON answer, not a crash.
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 200 },
-    requestTimeout: config.requestTimeoutMs,
+    requestTimeout,
     connectionTimeout: config.idleTimeoutMs,
     keepAliveTimeout: config.keepAliveTimeoutMs,
     maxRequestsPerSocket: config.maxRequestsPerSocket,
@@ -28,11 +32,11 @@ export function serverOptions(config: Config): FastifyHttpOptions<Server> {
     logController: new LogController({ disableRequestLogging: true }),
     http: {
       headersTimeout: config.headersTimeoutMs,
-      requestTimeout: config.requestTimeoutMs,
+      requestTimeout,
       // Node checks the two timeouts above on this beat (30 s unless told).
       connectionsCheckingInterval: Math.max(
         100,
-        Math.min(1000, config.headersTimeoutMs / 2, config.requestTimeoutMs / 2),
+        Math.min(1000, config.headersTimeoutMs / 2, requestTimeout / 2),
       ),
     },
     ajv: { customOptions: { allErrors: true, verbose: true } },

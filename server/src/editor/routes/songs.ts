@@ -5,6 +5,7 @@ import type { SongRecord } from '../../catalogue/records';
 import { readSong } from '../../catalogue/validate';
 import { statement } from '../../db/statements';
 import { sendError } from '../../http/errors';
+import { allowSlowBody } from '../../http/requestDeadline';
 import { recordChange } from '../changeLog';
 import { deleteRow, fileInUse, nextId, numberHolder, putSong, rowById } from '../catalogueWrites';
 import type { EditorContext } from '../context';
@@ -66,32 +67,36 @@ export async function songRoutes(app: FastifyInstance, context: EditorContext) {
     return song ?? sendError(reply, 404, 'No such song.');
   });
 
-  app.post<{ Params: { id: string } }>('/categories/:id/songs', async (request, reply) => {
-    const categoryId = idParam(request.params.id);
-    if (!rowById(db, 'category', categoryId)) return sendError(reply, 404, 'No such category.');
-    if (!request.isMultipart())
-      return sendError(reply, 422, 'Send the song as a form with its MP3 file.');
-    const upload = await receiveUpload(request, config.audioDir, settings.maxUploadBytes);
-    if (!upload.ok) return sendError(reply, 422, upload.message, { file: [upload.message] });
-    if (upload.file === null)
-      return sendError(reply, 422, 'Please choose an MP3 file.', {
-        file: ['Please choose an MP3 file.'],
-      });
-    const raw = {
-      ...numeric(pick(upload.fields, SONG_FIELDS)),
-      file: 'upload.mp3',
-      duration: upload.file.duration,
-    };
-    const checked = check(raw, nextId(db, 'song'), categoryId);
-    if (!checked.ok) {
-      upload.file.discard();
-      return sendError(reply, 422, 'Please correct the marked fields.', checked.errors);
-    }
-    const song = { ...checked.record, file: upload.file.keep() };
-    putSong(db, song);
-    log(request, 'added', describeSong(song));
-    return reply.code(201).send(song);
-  });
+  app.post<{ Params: { id: string } }>(
+    '/categories/:id/songs',
+    { onRequest: allowSlowBody },
+    async (request, reply) => {
+      const categoryId = idParam(request.params.id);
+      if (!rowById(db, 'category', categoryId)) return sendError(reply, 404, 'No such category.');
+      if (!request.isMultipart())
+        return sendError(reply, 422, 'Send the song as a form with its MP3 file.');
+      const upload = await receiveUpload(request, config.audioDir, settings.maxUploadBytes);
+      if (!upload.ok) return sendError(reply, 422, upload.message, { file: [upload.message] });
+      if (upload.file === null)
+        return sendError(reply, 422, 'Please choose an MP3 file.', {
+          file: ['Please choose an MP3 file.'],
+        });
+      const raw = {
+        ...numeric(pick(upload.fields, SONG_FIELDS)),
+        file: 'upload.mp3',
+        duration: upload.file.duration,
+      };
+      const checked = check(raw, nextId(db, 'song'), categoryId);
+      if (!checked.ok) {
+        upload.file.discard();
+        return sendError(reply, 422, 'Please correct the marked fields.', checked.errors);
+      }
+      const song = { ...checked.record, file: upload.file.keep() };
+      putSong(db, song);
+      log(request, 'added', describeSong(song));
+      return reply.code(201).send(song);
+    },
+  );
 
   app.put<{ Params: { id: string } }>('/songs/:id', async (request, reply) => {
     const existing = rowById<SongRecord>(db, 'song', idParam(request.params.id));
@@ -106,27 +111,31 @@ export async function songRoutes(app: FastifyInstance, context: EditorContext) {
     return song;
   });
 
-  app.put<{ Params: { id: string } }>('/songs/:id/file', async (request, reply) => {
-    const existing = rowById<SongRecord>(db, 'song', idParam(request.params.id));
-    if (!existing) return sendError(reply, 404, 'No such song.');
-    if (!request.isMultipart()) return sendError(reply, 422, 'Send the MP3 file as a form.');
-    const upload = await receiveUpload(request, config.audioDir, settings.maxUploadBytes);
-    if (!upload.ok) return sendError(reply, 422, upload.message, { file: [upload.message] });
-    if (upload.file === null)
-      return sendError(reply, 422, 'Please choose an MP3 file.', {
-        file: ['Please choose an MP3 file.'],
-      });
-    const song = {
-      ...existing,
-      file: upload.file.keep(),
-      duration: upload.file.duration,
-      updated_at: new Date().toISOString(),
-    };
-    putSong(db, song);
-    if (song.file !== existing.file) dropFile(existing.file);
-    log(request, 'replaced the recording of', describeSong(song));
-    return song;
-  });
+  app.put<{ Params: { id: string } }>(
+    '/songs/:id/file',
+    { onRequest: allowSlowBody },
+    async (request, reply) => {
+      const existing = rowById<SongRecord>(db, 'song', idParam(request.params.id));
+      if (!existing) return sendError(reply, 404, 'No such song.');
+      if (!request.isMultipart()) return sendError(reply, 422, 'Send the MP3 file as a form.');
+      const upload = await receiveUpload(request, config.audioDir, settings.maxUploadBytes);
+      if (!upload.ok) return sendError(reply, 422, upload.message, { file: [upload.message] });
+      if (upload.file === null)
+        return sendError(reply, 422, 'Please choose an MP3 file.', {
+          file: ['Please choose an MP3 file.'],
+        });
+      const song = {
+        ...existing,
+        file: upload.file.keep(),
+        duration: upload.file.duration,
+        updated_at: new Date().toISOString(),
+      };
+      putSong(db, song);
+      if (song.file !== existing.file) dropFile(existing.file);
+      log(request, 'replaced the recording of', describeSong(song));
+      return song;
+    },
+  );
 
   app.delete<{ Params: { id: string } }>('/songs/:id', async (request, reply) => {
     const existing = rowById<SongRecord>(db, 'song', idParam(request.params.id));

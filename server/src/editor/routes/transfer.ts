@@ -6,6 +6,7 @@ import { pipeline } from 'node:stream/promises';
 import { catalogueFileText, catalogueForFile } from '../../catalogue/exportFile';
 import { importCatalogueFile } from '../../catalogue/importFile';
 import { sendError } from '../../http/errors';
+import { allowSlowBody } from '../../http/requestDeadline';
 import { CATALOGUE_FILE } from '../../seed';
 import { recordChange } from '../changeLog';
 import type { EditorContext } from '../context';
@@ -44,7 +45,7 @@ export async function transferRoutes(
       .send(zipStream([{ name: CATALOGUE_FILE, text: catalogueFileText(catalogue) }, ...files]));
   });
 
-  app.post('/import', async (request, reply) => {
+  app.post('/import', { onRequest: allowSlowBody }, async (request, reply) => {
     if (!request.isMultipart())
       return sendError(reply, 422, 'Send the catalogue as a form with its file.');
     const work = mkdtempSync(join(tmpdir(), 'editor-import-'));
