@@ -55,6 +55,7 @@ export class DatabaseHelper {
     DatabaseHelper._indexTimer = null;
     DatabaseHelper._indexing = null;
     DatabaseHelper._pending.clear();
+    DatabaseHelper._lookForUnindexed = false;
   }
 
   private get _db(): Database {
@@ -325,7 +326,7 @@ export class DatabaseHelper {
   // ignores. A page write only notes its bhajans as pending, in memory: FTS
   // writes touch many pages of a phone's storage, and a page write should not
   // wait for them. Shortly after, or before a search, pending bhajans are
-  // indexed in batches. At start-up, stored bhajans the index lacks are pending
+  // indexed in batches. Soon after start-up, stored bhajans the index lacks are pending
   // (all of them when the index is missing or built by another version).
 
   /**
@@ -369,10 +370,11 @@ export class DatabaseHelper {
           await txn.execute(MARK_SEARCH_INDEX_BUILT);
         });
       }
-      const missing = await db.rawQuery(
-        `SELECT id FROM ${BhajanDatum.TABLE_NAME} WHERE id NOT IN (SELECT id FROM bhajan_title)`,
-      );
-      this._notePending(missing.map((row) => Number(row.id)));
+      // Finding the stored bhajans the index lacks reads the whole BHAJAN table,
+      // which takes a phone a good part of a second: it waits for the first
+      // indexing run, soon after the first page is shown or before a search.
+      DatabaseHelper._lookForUnindexed = true;
+      DatabaseHelper._scheduleIndexing(() => this._indexPending());
     } catch (error) {
       // The store works without search; offline search then finds nothing.
       console.log(String(error));
@@ -392,6 +394,8 @@ export class DatabaseHelper {
 
   /** Bhajans written since they were last indexed. */
   private static _pending = new Set<number>();
+  /** The stored bhajans the index lacks are still to be found (once, after the open). */
+  private static _lookForUnindexed = false;
   /** Pending bhajans wait this long for more pages to index them with. */
   static indexDelayMs = 1000;
   private static _indexTimer: ReturnType<typeof setTimeout> | null = null;
@@ -424,6 +428,18 @@ export class DatabaseHelper {
   private async _indexBatches(): Promise<void> {
     const db = this._db;
     const pending = DatabaseHelper._pending;
+    if (DatabaseHelper._lookForUnindexed) {
+      DatabaseHelper._lookForUnindexed = false;
+      try {
+        const missing = await db.rawQuery(
+          `SELECT id FROM ${BhajanDatum.TABLE_NAME} WHERE id NOT IN (SELECT id FROM bhajan_title)`,
+        );
+        for (const row of missing) pending.add(Number(row.id));
+      } catch (error) {
+        // The store works without search; offline search then finds nothing.
+        console.log(String(error));
+      }
+    }
     while (pending.size > 0) {
       const ids = [...pending].slice(0, INDEX_CHUNK);
       for (const id of ids) pending.delete(id);

@@ -92,4 +92,16 @@ describe('offline search over the stored bhajans', () => {
     const { store: next } = await openStore(factory);
     expect(await found(next, 'yeshu')).toEqual([1]);
   });
+
+  it('indexes them soon after the start, without a search', async () => {
+    const factory = new MemorySqliteFactory();
+    const { store } = await openStore(factory);
+    await store.inserBhajanPage(PAGE);
+    const { raw } = await openStore(factory);
+    const db = await raw();
+    const indexed = async () =>
+      Number((await db.rawQuery('SELECT count(*) AS n FROM bhajan_title'))[0].n);
+    expect(await indexed()).toBe(0);
+    await vi.waitFor(async () => expect(await indexed()).toBe(3), { timeout: 5000 });
+  });
 });
