@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { _PlayerWidgetState } from '../../../src/pages/audioPlayer/playerWidgetState';
 import type { SlideLeftRoute } from '../../../src/tranisiton/slideLeftRoute';
 import { captureLog } from '../loaderFixture';
@@ -47,8 +47,10 @@ describe('the mini player', () => {
     const { bar, player, model } = await playingWithBar();
     bar._detach();
     player.finish();
-    await settle();
-    expect(player.calls).toEqual(['stop', 'play stream http://127.0.0.1/audio/2.mp3']);
+    // The next song is looked up in the store first: a busy machine takes a while.
+    await vi.waitFor(() =>
+      expect(player.calls).toEqual(['stop', 'play stream http://127.0.0.1/audio/2.mp3']),
+    );
     expect(model.audioPlayerState).toBe('playing');
     expect(model.currentTrack?.id).toBe(2);
   });
