@@ -1,6 +1,7 @@
 import { expect, type Page, test } from '@playwright/test';
 import { FIRST, listRows, openCategory, openHome, pageStackSettled, SONG_TAB } from './app';
 import { axeFindings } from './axeFindings';
+import { tapAlone } from './audio';
 
 /** The serious and critical findings of an axe audit of what is on screen now. */
 async function audit(page: Page, what: string): Promise<void> {
@@ -50,7 +51,7 @@ test('the catalogue pages pass the audit', async ({ page }) => {
   await page.getByRole('button', { name: 'Text size' }).click();
   await audit(page, 'reader chooser');
   await page.goBack();
-  await page.getByRole('button', { name: 'Back' }).first().click();
+  await tapAlone(page, 'Back');
   await page.getByRole('tab', { name: SONG_TAB }).click();
   await expect(listRows(page, 'Songs')).toHaveCount(25);
   await audit(page, 'listing, songs');

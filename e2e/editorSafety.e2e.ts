@@ -5,6 +5,7 @@ import { BHAJAN_TAB, listRows, readerHeading, SONG_TAB } from './app';
 import { preview, signIn } from './editor';
 import { type EditorServer, startEditorServer } from './editorServer';
 import { payload, PAYLOADS } from '../testing/fixtures/hostile/payloads';
+import { tapAlone } from './audio';
 import { setTrap } from './xssTrap';
 
 let server: EditorServer;
@@ -133,7 +134,7 @@ test('markup and scripts in every field the console edits run neither in the con
       .getByRole('button', { name: new RegExp(`भजन${n}`) })
       .click();
     await expect(readerHeading(page)).toContainText(`भजन${n}`);
-    await page.getByRole('button', { name: 'Back' }).first().click();
+    await tapAlone(page, 'Back');
   }
   await page.getByRole('tab', { name: SONG_TAB }).click();
   await expect(listRows(page, 'Songs').filter({ hasText: `गीत ${short(7000)}` })).toBeVisible();

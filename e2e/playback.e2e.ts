@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { FIRST, openCategory, SONG_TAB, storeSettled } from './app';
+import { FIRST, openCategory, pageStackSettled, SONG_TAB, storeSettled } from './app';
 import {
   audioNow,
   expectPlaying,
@@ -30,6 +30,8 @@ test('a song paused on the mini player stays there from page to page, and reopen
   await expect(bar(page)).toContainText('Song 1-4');
   await expect(bar(page).getByRole('button', { name: 'Play' })).toBeVisible();
   await openCategory(page, FIRST);
+  // The home page's bar shows too until the listing page has slid over it.
+  await pageStackSettled(page);
   await expect(bar(page).getByRole('button', { name: 'Play' })).toBeVisible();
 
   await bar(page)
@@ -73,7 +75,8 @@ test('offline, a song without a file opened from the number dialog says so, and 
     'यो गीत डाउनलोड गरिएको छैन र इन्टरनेट जडान छैन। यहाँ बजाउन इन्टरनेट जोड्नुहोस् वा गीत डाउनलोड गर्नुहोस्।',
   );
   await context.setOffline(false);
-  await page.getByRole('button', { name: 'Play', exact: true }).click();
+  // The listing page's bar shows too until the player has slid over it.
+  await tapAlone(page, 'Play');
   await expectPlaying(page);
   await expect(page.getByRole('alert')).toHaveCount(0);
   await expect(page.getByRole('tab', { name: SONG_TAB })).toBeHidden();
