@@ -96,3 +96,15 @@ export async function dragAcross(page: Page, direction: number): Promise<void> {
 export function readerHeading(page: Page) {
   return page.getByRole('heading', { level: 2 });
 }
+
+/** A browser with no share sheet: what the app copies is kept in `window.copied`. */
+export async function withoutShareSheet(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    const copied: string[] = [];
+    (window as unknown as { copied: string[] }).copied = copied;
+    Object.defineProperty(navigator, 'share', { value: undefined });
+    Object.defineProperty(navigator, 'clipboard', {
+      value: { writeText: async (text: string) => void copied.push(text) },
+    });
+  });
+}

@@ -7,6 +7,7 @@ import {
   openHome,
   readerHeading,
   storeSettled,
+  withoutShareSheet,
 } from './app';
 
 /** Bhajan 1-3 of the fixture catalogue: record id 3, number 3, a fragment body with verses. */
@@ -237,14 +238,7 @@ test.describe('on a 320 px phone', () => {
 });
 
 test('without a share sheet the hymn is copied, and the reader says so', async ({ page }) => {
-  await page.addInitScript(() => {
-    const copied: string[] = [];
-    (window as unknown as { copied: string[] }).copied = copied;
-    Object.defineProperty(navigator, 'share', { value: undefined });
-    Object.defineProperty(navigator, 'clipboard', {
-      value: { writeText: async (text: string) => void copied.push(text) },
-    });
-  });
+  await withoutShareSheet(page);
   await openHome(page);
   await openCategory(page);
   await listRows(page, 'Bhajans').nth(2).click();

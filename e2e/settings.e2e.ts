@@ -1,5 +1,11 @@
 import { expect, type Page, test } from '@playwright/test';
-import { openCategory, openHome, pageStackSettled, reloadOnceStored } from './app';
+import {
+  openCategory,
+  openHome,
+  pageStackSettled,
+  reloadOnceStored,
+  withoutShareSheet,
+} from './app';
 
 const ROWS = ['Search', 'About the App', 'About Orvana', 'Share', 'Disclaimer', 'Feedback'];
 const SHARED =
@@ -69,14 +75,7 @@ test('"Share" hands the store link to the share sheet', async ({ page }) => {
 });
 
 test('without a share sheet the link is copied, and the page says so', async ({ page }) => {
-  await page.addInitScript(() => {
-    const copied: string[] = [];
-    (window as unknown as { copied: string[] }).copied = copied;
-    Object.defineProperty(navigator, 'share', { value: undefined });
-    Object.defineProperty(navigator, 'clipboard', {
-      value: { writeText: async (text: string) => void copied.push(text) },
-    });
-  });
+  await withoutShareSheet(page);
   await openHome(page);
   await openSettings(page);
   await row(page, 'Share').click();
