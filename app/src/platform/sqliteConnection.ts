@@ -80,8 +80,16 @@ export class SqliteConnection implements Database {
       if (this._driver.runPlan) return this._driver.runPlan(name, args);
       const plan = await startPlan(name, args);
       let step = plan.next();
-      while (!step.done)
-        step = plan.next(await this._direct.rawQuery(step.value.sql, step.value.args));
+      while (!step.done) {
+        let rows: Row[];
+        try {
+          rows = await this._direct.rawQuery(step.value.sql, step.value.args);
+        } catch (error) {
+          step = plan.throw(error);
+          continue;
+        }
+        step = plan.next(rows);
+      }
       return step.value;
     });
   }

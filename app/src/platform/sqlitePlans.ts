@@ -2,15 +2,22 @@ import type { Row, SqlValue } from './sqlite';
 
 /**
  * Plans: statements that depend on the rows of those before them, run as a
- * generator (each yielded statement is answered with its rows). A connection
+ * generator (each yielded statement is answered with its rows, or a failing
+ * one thrown into the generator, which may clean up and rethrow). A connection
  * runs a plan where its database lives, in one go: in the browser, one request
  * to the store's Worker instead of one per statement.
  */
-export type Plan = Generator<{ sql: string; args: SqlValue[] }, Row[], Row[]>;
+export interface PlanStatement {
+  sql: string;
+  args: SqlValue[];
+}
+
+export type Plan = Generator<PlanStatement, Row[], Row[]>;
 
 /** The plans a connection can run, by name; loaded when first run. */
 const PLANS = {
   search: () => import('../models/searchPlan').then((m) => m.searchPlan),
+  index: () => import('../models/indexPlan').then((m) => m.indexPlan),
 };
 
 export type PlanName = keyof typeof PLANS;
@@ -30,6 +37,20 @@ export async function runPlanSync<N extends PlanName>(
 ): Promise<Row[]> {
   const plan = await startPlan(name, args);
   let step = plan.next();
-  while (!step.done) step = plan.next(run(step.value.sql, step.value.args));
+  while (!step.done) {
+    const { sql, args: values } = step.value;
+    step = answerStep(plan, () => run(sql, values));
+  }
   return step.value;
+}
+
+/** Answers a plan's statement with its rows, or throws its failure into the plan. */
+function answerStep(plan: Plan, run: () => Row[]): IteratorResult<PlanStatement, Row[]> {
+  let rows: Row[];
+  try {
+    rows = run();
+  } catch (error) {
+    return plan.throw(error);
+  }
+  return plan.next(rows);
 }

@@ -6,10 +6,7 @@
 // indexed in batches. Soon after start-up, stored bhajans the index lacks are
 // pending (all of them when the index is missing or built by another version).
 import { Datum as BhajanDatum } from '../models/bhajanModel';
-import type { JsonMap } from '../models/decode';
-import type { IndexedBhajan } from '../models/searchIndex';
 import {
-  BHAJANS_BY_IDS,
   CREATE_SEARCH_TABLES,
   DROP_SEARCH_TABLES,
   MARK_SEARCH_INDEX_BUILT,
@@ -26,13 +23,6 @@ const INDEX_CHUNK = 100;
 
 /** Pending bhajans wait this long by default for more pages to index them with. */
 export const INDEX_DELAY_MS = 1000;
-
-/**
- * How the index is filled: loaded with the first indexing run, so that the
- * start of the app does not carry it (the search's own code loads with the
- * first search, where the store runs it: searchPlan.ts).
- */
-const indexCode = () => import('../models/searchIndex');
 
 /** The deferred offline-search index of the stored bhajans, and the search over it. */
 export class SearchIndexer {
@@ -122,7 +112,6 @@ export class SearchIndexer {
   private async indexBatches(): Promise<void> {
     const db = this.db();
     if (!this.lookForUnindexed && this.pending.size === 0) return;
-    const { INDEXED_STAMPS, indexStatements } = await indexCode();
     if (this.lookForUnindexed) {
       this.lookForUnindexed = false;
       try {
@@ -138,15 +127,9 @@ export class SearchIndexer {
     while (this.pending.size > 0) {
       const ids = [...this.pending].slice(0, INDEX_CHUNK);
       for (const id of ids) this.pending.delete(id);
-      const list = JSON.stringify(ids);
       try {
-        await db.transaction(async (txn) => {
-          const rows = await txn.rawQuery(BHAJANS_BY_IDS, [list]);
-          const stamps = await txn.rawQuery(INDEXED_STAMPS, [list]);
-          const indexed = new Map(stamps.map((row) => [Number(row.id), row.stamp]));
-          for (const { sql, args } of indexStatements(rows.map(indexedRow), indexed))
-            await txn.execute(sql, args);
-        });
+        // Read, split and written where the store lives, in one transaction.
+        await db.runPlan('index', [ids]);
       } catch (error) {
         reportError(error);
         await db.execute(`DELETE FROM ${SEARCH_INDEX_STATE}`).catch(() => undefined);
@@ -154,15 +137,4 @@ export class SearchIndexer {
       }
     }
   }
-}
-
-/** What the search index reads of a BHAJAN row. */
-function indexedRow(row: JsonMap): IndexedBhajan {
-  return {
-    id: Number(row.id),
-    bhajanId: row.bhajan_id,
-    title: row.title,
-    surTal: row.sur_tal,
-    body: row.body,
-  };
 }

@@ -1,5 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Datum as Bhajan } from '../../src/models/bhajanModel';
+import type { Database } from '../../src/platform/sqlite';
+import { SqliteConnection } from '../../src/platform/sqliteConnection';
 import { MemorySqliteFactory } from '../../src/platform/sqliteNode';
 import { DatabaseHelper } from '../../src/store/DatabaseHelper';
 import { openStore } from './storeFixture';
@@ -118,3 +120,41 @@ describe('offline search over the stored bhajans', () => {
     await vi.waitFor(async () => expect(await indexed()).toBe(3), { timeout: 5000 });
   });
 });
+
+describe.each([
+  ['in one go, as the Worker runs it', (db: Database) => db],
+  ['a statement at a time', (db: Database) => stepwise(db)],
+])('a batch of the index written %s', (_, connection) => {
+  const count = async (db: Database, table: string) =>
+    Number((await db.rawQuery(`SELECT count(*) AS n FROM ${table}`))[0].n);
+
+  it('is written whole or, when a write fails, not at all, leaving no transaction open', async () => {
+    const { store, raw } = await openStore(new MemorySqliteFactory(), { indexWrites: false });
+    await store.inserBhajanPage(PAGE);
+    const db = await raw();
+    // The last table of a batch refuses its rows, as a full disk would.
+    await db.execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON bhajan_title BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    await expect(connection(db).runPlan('index', [[1, 2, 3]])).rejects.toThrow('disk full');
+    expect(await count(db, 'bhajan_heading')).toBe(0);
+    expect(await count(db, 'bhajan_search')).toBe(0);
+
+    await db.execute('DROP TRIGGER refuse');
+    await connection(db).runPlan('index', [[1, 2, 3]]);
+    expect(await count(db, 'bhajan_title')).toBe(3);
+    expect(await count(db, 'bhajan_heading')).toBe(3);
+  });
+});
+
+/** A connection over `db` whose driver cannot run plans: it answers their statements one by one. */
+function stepwise(db: Database): Database {
+  return new SqliteConnection('stepwise', {
+    run: async (sql, args) => ({
+      rows: await db.rawQuery(sql, args),
+      changes: 0,
+      lastInsertRowId: 0,
+    }),
+    close: async () => undefined,
+  });
+}
