@@ -5,10 +5,10 @@ import type {
   QueryOptions,
   Row,
   SqlDriver,
-  SqlValue,
   UpdateOptions,
 } from './sqlite';
 import { type PlanArgs, type PlanName, startPlan } from './sqlitePlans';
+import { insertStatement, quoteIdentifier, toSqlValues, updateStatement } from './sqlStatements';
 
 /**
  * The behaviour every implementation shares, on top of a driver that runs one
@@ -151,14 +151,8 @@ class DriverExecutor implements DatabaseExecutor {
   }
 
   async insert(table: string, values: Record<string, unknown>): Promise<number> {
-    const keys = Object.keys(values);
-    const sql =
-      keys.length === 0
-        ? `INSERT INTO ${quoteIdentifier(table)} DEFAULT VALUES`
-        : `INSERT INTO ${quoteIdentifier(table)} (${keys.map(quoteIdentifier).join(', ')}) ` +
-          `VALUES (${keys.map(() => '?').join(', ')})`;
-    const result = await this._run(sql, toSqlValues(keys.map((k) => values[k])));
-    return result.lastInsertRowId;
+    const { sql, args } = insertStatement(table, values);
+    return (await this._run(sql, args)).lastInsertRowId;
   }
 
   async update(
@@ -166,36 +160,7 @@ class DriverExecutor implements DatabaseExecutor {
     values: Record<string, unknown>,
     options: UpdateOptions = {},
   ): Promise<number> {
-    const keys = Object.keys(values);
-    if (keys.length === 0) return 0;
-    let sql = `UPDATE ${quoteIdentifier(table)} SET ${keys.map((k) => `${quoteIdentifier(k)} = ?`).join(', ')}`;
-    if (options.where) sql += ` WHERE ${options.where}`;
-    const args = [...keys.map((k) => values[k]), ...(options.whereArgs ?? [])];
-    return (await this._run(sql, toSqlValues(args))).changes;
+    const statement = updateStatement(table, values, options.where, options.whereArgs);
+    return statement === null ? 0 : (await this._run(statement.sql, statement.args)).changes;
   }
-}
-
-/** Table and column names come from record maps; anything else is refused, never spliced. */
-export function quoteIdentifier(name: string): string {
-  if (!/^[A-Za-z_][A-Za-z0-9_]*$/.test(name)) throw new Error(`Bad SQL identifier: ${name}`);
-  return `"${name}"`;
-}
-
-/** JSON values of "any" fields may be booleans, lists or objects; SQLite takes neither. */
-export function toSqlValue(value: unknown): SqlValue {
-  if (value === undefined || value === null) return null;
-  if (typeof value === 'boolean') return value ? 1 : 0;
-  if (
-    typeof value === 'string' ||
-    typeof value === 'number' ||
-    typeof value === 'bigint' ||
-    value instanceof Uint8Array
-  ) {
-    return value;
-  }
-  return JSON.stringify(value);
-}
-
-function toSqlValues(values: unknown[]): SqlValue[] {
-  return values.map(toSqlValue);
 }

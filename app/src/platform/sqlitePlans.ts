@@ -18,6 +18,7 @@ export type Plan = Generator<PlanStatement, Row[], Row[]>;
 const PLANS = {
   search: () => import('../models/searchPlan').then((m) => m.searchPlan),
   index: () => import('../models/indexPlan').then((m) => m.indexPlan),
+  upsert: () => import('./upsertPlan').then((m) => m.upsertPlan),
 };
 
 export type PlanName = keyof typeof PLANS;

@@ -3,7 +3,8 @@ import { Datum as BhajanDatum } from '../models/bhajanModel';
 import { Payload as CategoryPayload } from '../models/categoryModel';
 import { Datum as SongDatum } from '../models/songModel';
 import { reportError } from '../platform/reportError';
-import type { Database, DatabaseExecutor } from '../platform/sqlite';
+import { toSqlRow } from '../platform/sqlStatements';
+import type { Database } from '../platform/sqlite';
 import { keepLocalFilePath } from './downloads';
 import { updateById, upsertById, writePage } from './rows';
 
@@ -11,8 +12,8 @@ import { updateById, upsertById, writePage } from './rows';
 export class CatalogueRows {
   constructor(
     private readonly db: () => Database,
-    /** Told of every bhajan written, in the writing transaction (the search index). */
-    private readonly bhajansWritten: (txn: DatabaseExecutor, bhajans: BhajanDatum[]) => void,
+    /** Told of the bhajans of every write (the search index notes them). */
+    private readonly bhajansWritten: (bhajans: BhajanDatum[]) => void,
   ) {}
 
   putCategory(category: CategoryPayload): Promise<void> {
@@ -73,7 +74,7 @@ export class CatalogueRows {
     if (rows.length === 0) {
       await db.transaction(async (txn) => {
         await txn.insert(BhajanDatum.TABLE_NAME, bhajan.toMap());
-        this.bhajansWritten(txn, [bhajan]);
+        this.bhajansWritten([bhajan]);
       });
       return;
     }
@@ -81,19 +82,21 @@ export class CatalogueRows {
   }
 
   /** A page of bhajans, each upserted as putBhajan does, sharing one transaction. */
-  putBhajanPage(bhajans: BhajanDatum[]): Promise<void> {
-    return writePage(
-      this.db(),
-      bhajans,
-      (txn, b) => upsertById(txn, BhajanDatum.TABLE_NAME, b.id, b.toMap()),
-      async (txn, written) => this.bhajansWritten(txn, written),
-    );
+  async putBhajanPage(bhajans: BhajanDatum[]): Promise<void> {
+    if (bhajans.length === 0) return;
+    const rows = bhajans.map((b) => toSqlRow(b.toMap()));
+    try {
+      await this.db().runPlan('upsert', [BhajanDatum.TABLE_NAME, rows]);
+    } finally {
+      // After a failing row, those not written are simply not found by the indexer.
+      this.bhajansWritten(bhajans);
+    }
   }
 
   async updateBhajan(bhajan: BhajanDatum): Promise<void> {
     await this.db().transaction(async (txn) => {
       await updateById(txn, BhajanDatum.TABLE_NAME, bhajan.id, bhajan.toMap());
-      this.bhajansWritten(txn, [bhajan]);
+      this.bhajansWritten([bhajan]);
     });
   }
 

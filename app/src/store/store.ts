@@ -33,7 +33,7 @@ export class Store {
     const indexWrites = options.indexWrites ?? true;
     this.catalogue = new CatalogueRows(
       () => this.db(),
-      (_txn, bhajans) => {
+      (bhajans) => {
         if (indexWrites) this.search.note(bhajans);
       },
     );
