@@ -6,13 +6,13 @@ const BHAJAN = new ColumnTable(
   [
     column.int('id', 'id', 'INTEGER PRIMARY KEY'),
     column.any('bhajanId', 'bhajan_id'),
-    column.any('categoryId', 'category_id'),
+    column.shared('categoryId', 'category_id'),
     column.any('slug', 'slug'),
     column.any('title', 'title'),
-    column.any('surTal', 'sur_tal'),
-    column.any('others', 'others'),
+    column.shared('surTal', 'sur_tal'),
+    column.shared('others', 'others'),
     column.any('body', 'body'),
-    column.any('status', 'status'),
+    column.shared('status', 'status'),
     // 0: the body is shown in a web view; any other value: in the HTML view.
     column.any('isImage', 'is_image', 'INTEGER'),
     column.dateTime('createdAt', 'created_at'),

@@ -6,6 +6,7 @@ import {
   readInt,
   readList,
   readObject,
+  readShared,
   readText,
   writeDateTime,
 } from './decode';
@@ -42,6 +43,9 @@ export const column = {
   /** Any value, kept as it came. */
   any: <F extends string>(field: F, key: string, sqlType = 'TEXT') =>
     make(field, key, sqlType, readAny),
+  /** Any value, kept as it came; a short text shared by the rows that hold it (see readShared). */
+  shared: <F extends string>(field: F, key: string, sqlType = 'TEXT') =>
+    make(field, key, sqlType, readShared),
   int: <F extends string>(field: F, key: string, sqlType = 'INTEGER') =>
     make(field, key, sqlType, readInt),
   text: <F extends string>(field: F, key: string) => make(field, key, 'TEXT', readText),

@@ -78,6 +78,26 @@ export function readDateTime(map: JsonMap, key: string): DateTime | null {
   return parsed;
 }
 
+/**
+ * Short texts already read, for fields that many rows share (a tune line):
+ * one copy stands for all, as with the date-times. Longer texts are kept as
+ * they came: they are seldom the same.
+ */
+const readTexts = new Map<string, string>();
+const READ_TEXTS_KEPT = 512;
+const SHARED_TEXT_MAX = 64;
+
+/** Any value, as readAny gives it; a short text is the copy read before, when there is one. */
+export function readShared(map: JsonMap, key: string): unknown {
+  const value = readAny(map, key);
+  if (typeof value !== 'string' || value.length > SHARED_TEXT_MAX) return value;
+  const known = readTexts.get(value);
+  if (known !== undefined) return known;
+  if (readTexts.size >= READ_TEXTS_KEPT) readTexts.clear();
+  readTexts.set(value, value);
+  return value;
+}
+
 export function readObject<T>(map: JsonMap, key: string, decode: (m: JsonMap) => T): T | null {
   const value = readAny(map, key);
   if (value === null) return null;
