@@ -93,15 +93,19 @@ export class RowKeys {
 }
 
 /**
- * A row's height; a row of a page hidden under another measures as nothing,
- * and keeps the height it had, so the list comes back where it was.
+ * A row's height, as the resize observer reports it once the frame is laid
+ * out. A row just drawn keeps the height it had, or the estimate, until then:
+ * reading its height at once would lay the page out in the middle of drawing
+ * it, once more for every batch of rows drawn. A row of a page hidden under
+ * another measures as nothing, and keeps the height it had, so the list comes
+ * back where it was.
  */
 function keepSizeWhileHidden(
   element: HTMLElement,
   entry: ResizeObserverEntry | undefined,
   instance: Virtualizer<HTMLDivElement, HTMLElement>,
 ): number {
-  const size = measureElement(element, entry, instance);
+  const size = entry ? measureElement(element, entry, instance) : 0;
   if (size > 0) return size;
   const item = instance.measurementsCache[instance.indexFromElement(element)];
   return item?.size ?? instance.options.estimateSize(0);
