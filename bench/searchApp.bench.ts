@@ -2,9 +2,11 @@
 // (opfs-sahpool) holding 1,000 and then 20,000 bhajans: the search page from a
 // submitted query to its rows painted at 4x CPU, beside one raw FTS query for
 // the same text in the same store worker (up to 25 rows, as the page asks for)
-// with as many rows painted as plain list items as the page drew; a 25-bhajan page write keeping the search index up to date (it notes
-// its bhajans as pending) beside the same write without it; and the batched
-// indexing that follows, per page, beside the plain page write.
+// with as many plain list items painted as the page drew, holding the same
+// lines of text (number, title, category, matched line); the same with the
+// number and title alone is printed beside it. Also a 25-bhajan page write
+// keeping the search index up to date (it notes its bhajans as pending) beside
+// the same write without it, and the batched indexing that follows, per page.
 import preact from '@preact/preset-vite';
 import { chromium, type Page } from '@playwright/test';
 import { fileURLToPath } from 'node:url';
@@ -29,7 +31,10 @@ const outDir = fileURLToPath(new URL('../.tmp/search-harness/', import.meta.url)
 
 interface Searches {
   app: number[];
+  /** The raw query with the same texts painted as the page drew. */
   raw: number[];
+  /** The raw query with its number and title painted alone. */
+  titlesOnly: number[];
 }
 
 /** The search page and the raw query, one after the other, for the same typed texts (the first run warms up). */
@@ -38,6 +43,7 @@ async function searches(page: Page): Promise<Searches> {
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const app: number[] = [];
   const raw: number[] = [];
+  const titlesOnly: number[] = [];
   try {
     let warmed = false;
     for (const text of typedTexts(RUNS * 4, 'latin', 3)) {
@@ -49,10 +55,15 @@ async function searches(page: Page): Promise<Searches> {
         console.log(`  the store found nothing for "${text}", which the raw query matches`);
         continue;
       }
-      // The baseline paints as many rows as the page drew (it draws those in view).
-      const rawMs = await page.evaluate(([t, n]) => searchBench.raw(t, n), [
+      // The baseline paints as many rows as the page drew (it draws those in view),
+      // with the same lines of text, and once with the query's number and title alone.
+      const rawMs = await page.evaluate(([t, texts]) => searchBench.raw(t, texts.length, texts), [
         text,
         shown.drawn,
+      ] as const);
+      const titlesMs = await page.evaluate(([t, n]) => searchBench.raw(t, n), [
+        text,
+        shown.drawn.length,
       ] as const);
       if (!warmed) {
         warmed = true;
@@ -60,16 +71,22 @@ async function searches(page: Page): Promise<Searches> {
       }
       app.push(shown.ms);
       raw.push(rawMs);
+      titlesOnly.push(titlesMs);
     }
     if (app.length < RUNS) throw new Error(`only ${app.length} of ${RUNS} texts found rows`);
   } finally {
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
   }
-  return { app, raw };
+  return { app, raw, titlesOnly };
 }
 
 function searchFigures(size: number, s: Searches): Figure[] {
-  const name = `app: offline search over ${size} stored bhajans, query to rows painted, 4x CPU`;
+  const name = `app: offline search over ${size} stored bhajans, query to rows painted, 4x CPU (baseline: raw FTS query, the same lines painted as plain rows)`;
+  const p95 = percentile(s.app, 95);
+  console.log(
+    `  ${size} bhajans: p95 ${p95.toFixed(1)} ms beside the raw query with its number and title alone painted, ` +
+      `${percentile(s.titlesOnly, 95).toFixed(1)} ms (${(p95 / percentile(s.titlesOnly, 95)).toFixed(2)}x)`,
+  );
   return [
     figure(`${name}, p50`, median(s.app), 'ms', '<= 2', median(s.raw)),
     figure(`${name}, p95`, percentile(s.app, 95), 'ms', '<= 2', percentile(s.raw, 95)),

@@ -88,6 +88,18 @@ const results = () => document.querySelector('[role="list"][aria-label="Results"
 /** The result rows drawn (the list is windowed; its "More" item holds no data-index). */
 const drawnRows = (list: Element) => list.querySelectorAll('[role="listitem"][data-index]').length;
 
+/** The texts of each drawn result row, line by line: number, title, and category and matched line when shown. */
+const drawnTexts = (list: Element) =>
+  [...list.querySelectorAll('[role="listitem"][data-index] button')].map((row) =>
+    [...row.querySelectorAll('span')]
+      .map((span) =>
+        [...span.childNodes]
+          .flatMap((n) => (n.nodeType === Node.TEXT_NODE ? [n.textContent ?? ''] : []))
+          .join(''),
+      )
+      .filter((line) => line !== ''),
+  );
+
 export interface SearchBench {
   /** Stores `count` bhajans a page at a time, indexed. */
   fill(count: number): Promise<void>;
@@ -98,20 +110,21 @@ export interface SearchBench {
   writes(pages: number): Promise<{ indexed: number[]; plain: number[]; indexing: number }>;
   /**
    * Ms from submitting `text` in the search page to its result rows painted,
-   * and how many rows it drew; null when it finds none.
+   * and the texts of the rows it drew; null when it finds none.
    */
-  search(text: string): Promise<{ ms: number; drawn: number } | null>;
+  search(text: string): Promise<{ ms: number; drawn: string[][] } | null>;
   /** Stores more bhajans, a large page at a time, so that the store holds `count` (indexed at once). */
   grow(count: number): Promise<void>;
   /** Whether the raw query finds anything for `text` (untimed): the page would otherwise show no rows to time. */
   rawFinds(text: string): Promise<boolean>;
   /**
    * Ms from one raw FTS query for `text` in the same store worker (the number and
-   * title of up to 25 matches, as many as the page asks for) to `drawn` of them
-   * painted as plain list items, as many as the page drew: the least the
-   * platform needs for a search's rows.
+   * title of up to 25 matches, as many as the page asks for) to as many of them
+   * painted as plain list items as the page drew: with the number and title
+   * alone, or with `texts`, the lines the page's rows showed (the rows' text
+   * laid out as the page lays it out, without the page's own work).
    */
-  raw(text: string, drawn: number): Promise<number>;
+  raw(text: string, drawn: number, texts?: string[][]): Promise<number>;
 }
 
 /** One FTS query of the text's keys (or words), with the number and title of up to a page of matches. */
@@ -184,7 +197,7 @@ const bench: SearchBench = {
       painted(results, (el) => drawnRows(el) > 0),
       new Promise<null>((resolve) => setTimeout(() => resolve(null), NOTHING_FOUND_MS)),
     ]);
-    if (end !== null) return { ms: end - start, drawn: drawnRows(results()!) };
+    if (end !== null) return { ms: end - start, drawn: drawnTexts(results()!) };
     // The page draws nothing new for a text that finds nothing: said, not timed.
     if ((await appStore.search.search(text, PAGE)).length === 0) return null;
     throw new Error(`The search page showed no rows for ${text}`);
@@ -209,19 +222,26 @@ const bench: SearchBench = {
     return (await rawQuery(text)).length > 0;
   },
 
-  async raw(text, drawn) {
+  async raw(text, drawn, texts) {
     const list = document.getElementById('plain')!;
     list.replaceChildren();
     await quiet();
     const start = performance.now();
     const rows = (await rawQuery(text)).slice(0, drawn);
-    for (const row of rows) {
+    rows.forEach((row, i) => {
       const item = document.createElement('li');
       const button = document.createElement('button');
-      button.textContent = `${String(row.bhajan_id)} ${String(row.title)}`;
+      button.style.cssText = 'display:block;width:100%;text-align:start';
+      const lines = texts?.[i] ?? [`${String(row.bhajan_id)} ${String(row.title)}`];
+      for (const line of lines) {
+        const span = document.createElement('span');
+        span.style.display = 'block';
+        span.textContent = line;
+        button.append(span);
+      }
       item.append(button);
       list.append(item);
-    }
+    });
     const end = await painted(
       () => list,
       (el) => el.childElementCount === rows.length,
