@@ -58,6 +58,8 @@ export function WindowedList<Row>(props: {
   className?: string;
   /** The class of each row's item. */
   itemClass?: string;
+  /** A row's height before it is measured, when its rows are taller than a line. */
+  rowHeight?: number;
   /** The list's size for screen readers: -1 while more may come. */
   setSize?: number;
   /** Changes when every drawn row must be drawn again (marks that are not part of a row). */
@@ -72,7 +74,7 @@ export function WindowedList<Row>(props: {
   const keyOf = props.keyOf;
   const { scrollRef, virtualizer } = useWindow({
     count,
-    rowHeight: ROW_HEIGHT,
+    rowHeight: props.rowHeight ?? ROW_HEIGHT,
     keyOf: keyOf && ((index) => keyOf(props.rows[index], index)),
     keysOf: props.rows,
   });

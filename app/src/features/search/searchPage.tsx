@@ -10,6 +10,9 @@ import { WindowedList } from '../../ui/windowedList';
 import { _SearchPageState } from './searchPageState';
 import './searchPage.css';
 
+/** A result row with its title and one line under it; the list draws as many as fit. */
+const RESULT_ROW_HEIGHT = 76;
+
 export function SearchPage() {
   const context = useBuildContext();
   const state = usePageState(() => new _SearchPageState(context));
@@ -73,6 +76,8 @@ export function SearchPage() {
             label="Results"
             className="search-results"
             itemClass="search-result"
+            // Most rows show a category or a matched line under the title.
+            rowHeight={RESULT_ROW_HEIGHT}
             keyOf={(bhajan, index) => `${fieldText(bhajan.id)}-${index}`}
             // The matched line follows the text searched for; the category lines, the categories loaded.
             redrawKey={`${state.shownText}|${state.model.categoryModel?.payload?.length ?? 0}`}
