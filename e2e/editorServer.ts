@@ -1,6 +1,7 @@
 // A content server of the editor's browser tests' own, started by a test file:
 // its edits change a catalogue that no other test reads. It serves the app and
 // the console that the browser tests' server has built.
+import type { Database } from 'better-sqlite3';
 import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
@@ -23,7 +24,8 @@ export interface EditorServer {
   close(): Promise<void>;
 }
 
-export async function startEditorServer(): Promise<EditorServer> {
+/** `seed` adds to the sample catalogue's store before the server starts. */
+export async function startEditorServer(seed?: (db: Database) => void): Promise<EditorServer> {
   const dir = mkdtempSync(join(tmpdir(), 'editor-e2e-'));
   const config = loadConfig({
     HOST: '127.0.0.1',
@@ -34,6 +36,7 @@ export async function startEditorServer(): Promise<EditorServer> {
   });
   const { db } = openDatabase(config.dbPath);
   loadSeed(db, config.seedDir, config.audioDir);
+  seed?.(db);
   const accounts = openEditorDatabase(config.editor.dbPath);
   await addAccount(accounts, EDITOR_ACCOUNT.name, EDITOR_ACCOUNT.password);
   await addAccount(accounts, OTHER_ACCOUNT.name, OTHER_ACCOUNT.password);

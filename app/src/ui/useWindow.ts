@@ -111,6 +111,9 @@ function keepSizeWhileHidden(
   return item?.size ?? instance.options.estimateSize(0);
 }
 
+/** What the keys move focus to in a row: its buttons, links or message headings, in order. */
+const ROW_TARGETS = 'button, a[href], summary';
+
 /**
  * The place of the item holding focus, or -1: its row's place times `columns`,
  * plus, in a grid, the place of its button in the row.
@@ -120,7 +123,7 @@ function focusedIndex(scroller: HTMLElement, columns: number): number {
   const row = active?.closest<HTMLElement>('[data-index]');
   if (!active || !row || !scroller.contains(row)) return -1;
   const column =
-    columns > 1 ? [...row.querySelectorAll('button')].findIndex((b) => b === active) : 0;
+    columns > 1 ? [...row.querySelectorAll(ROW_TARGETS)].findIndex((b) => b === active) : 0;
   return Number(row.dataset.index) * columns + Math.max(column, 0);
 }
 
@@ -138,7 +141,9 @@ export function useWindowKeys(
   const pending = useRef(-1);
   const focusDrawn = (scroller: HTMLElement, index: number): boolean => {
     const row = Math.floor(index / columns);
-    const buttons = scroller.querySelectorAll<HTMLElement>(`[data-index="${row}"] button`);
+    const buttons = scroller.querySelectorAll<HTMLElement>(
+      `[data-index="${row}"] :is(${ROW_TARGETS})`,
+    );
     const target = buttons[index % columns];
     if (!target) return false;
     target.focus();
