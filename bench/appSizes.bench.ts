@@ -1,5 +1,5 @@
-// The app at growing size: one category of 1,000, 5,000 and 20,000 bhajans on
-// the content server, in headless Chromium on a 390×844 phone at 4x CPU. For
+// The app at growing size: one category of 1,000, 5,000 and 20,000 bhajans
+// (each with a hymn's length of text) on the content server, in headless Chromium on a 390×844 phone at 4x CPU. For
 // each size: the first rows painted after opening the category (beside the
 // same first page fetched and drawn as plain rows); the list scrolled to its
 // end, with its long tasks and dropped frames (beside plain rows windowed by
@@ -18,6 +18,7 @@ import { growth } from './growth';
 import { plainNumberGrid, plainPagedRows } from './plainWindowed';
 import { STAMP } from './sampleBhajans';
 import { serveApp } from './servedApp';
+import { LINES } from '../server/tools/verses';
 
 /** BENCH_APP_SIZES=5000 measures one size alone, to look into it. */
 const SIZES = process.env.BENCH_APP_SIZES?.split(',').map(Number) ?? [1000, 5000, 20_000];
@@ -25,6 +26,10 @@ const RUNS = 3;
 /** Each step's own limit: filling 20,000 rows a page of 25 at a time is the longest. */
 const STEP_MS = 240_000;
 const titleOf = (size: number) => `${size} भजनहरू`;
+
+/** A hymn's length of text, as a real book's are: twelve lines of verse, its number first. */
+const hymnBody = (i: number) =>
+  `<p>पद ${i + 1}<br>\n${Array.from({ length: 12 }, (_, k) => LINES[(i * 7 + k * 13) % LINES.length]).join('<br>\n')}</p>`;
 
 function catalogue(): Catalogue {
   const stamps = { status: 1, created_at: STAMP, updated_at: STAMP };
@@ -40,7 +45,7 @@ function catalogue(): Catalogue {
         title: `भजन शीर्षक ${i + 1}`,
         sur_tal: 'ताल: कहरवा',
         others: null,
-        body: `<p>पद ${i + 1}</p>`,
+        body: hymnBody(i),
         is_image: 1,
         ...stamps,
       })),
