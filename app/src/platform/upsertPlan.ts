@@ -1,8 +1,9 @@
 // A page of rows written as one plan: each row updates the one with its id or
 // is inserted, in one transaction. In the browser that is one request to the
 // store's Worker for a page, not two a row, each answered on the page's thread.
+import { inTransaction } from '../models/planTransaction';
 import type { Row, SqlValue } from './sqlite';
-import type { Plan } from './sqlitePlans';
+import type { Plan, PlanStatement } from './sqlitePlans';
 import { insertStatement, quoteIdentifier, updateStatement } from './sqlStatements';
 
 /**
@@ -11,9 +12,17 @@ import { insertStatement, quoteIdentifier, updateStatement } from './sqlStatemen
  * failure is passed on.
  */
 export function* upsertPlan(table: string, rows: Record<string, SqlValue>[]): Plan {
+  const failure = yield* inTransaction(writeRows(table, rows));
+  if (failure) throw failure.error;
+  return [];
+}
+
+/** The rows written up to the first that fails; that one's failure, or null. */
+function* writeRows(
+  table: string,
+  rows: Record<string, SqlValue>[],
+): Generator<PlanStatement, { error: unknown } | null, Row[]> {
   const found = `SELECT 1 AS found FROM ${quoteIdentifier(table)} WHERE id = ?`;
-  yield { sql: 'BEGIN IMMEDIATE', args: [] };
-  let failure: { error: unknown } | null = null;
   for (const row of rows) {
     try {
       const present: Row[] = yield { sql: found, args: [row.id] };
@@ -21,20 +30,8 @@ export function* upsertPlan(table: string, rows: Record<string, SqlValue>[]): Pl
         ? insertStatement(table, row)
         : updateStatement(table, row, 'id = ?', [row.id])!;
     } catch (error) {
-      failure = { error };
-      break;
+      return { error };
     }
   }
-  try {
-    yield { sql: 'COMMIT', args: [] };
-  } catch (error) {
-    try {
-      yield { sql: 'ROLLBACK', args: [] };
-    } catch {
-      // SQLite may have rolled back by itself (a full disk).
-    }
-    throw error;
-  }
-  if (failure) throw failure.error;
-  return [];
+  return null;
 }
