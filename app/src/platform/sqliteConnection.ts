@@ -7,6 +7,7 @@ import type {
   SqlDriver,
   UpdateOptions,
 } from './sqlite';
+import { lazyPlans } from './sqliteLazyPlans';
 import { type PlanArgs, type PlanName, startPlan } from './sqlitePlans';
 import { insertStatement, quoteIdentifier, toSqlValues, updateStatement } from './sqlStatements';
 
@@ -78,7 +79,7 @@ export class SqliteConnection implements Database {
   runPlan<N extends PlanName>(name: N, args: PlanArgs<N>): Promise<Row[]> {
     return this._enqueue(async () => {
       if (this._driver.runPlan) return this._driver.runPlan(name, args);
-      const plan = await startPlan(name, args);
+      const plan = await startPlan(name, args, lazyPlans);
       let step = plan.next();
       while (!step.done) {
         let rows: Row[];

@@ -1,6 +1,7 @@
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Database, OpenDatabaseOptions, SqliteFactory } from './sqlite';
 import { SqliteConnection } from './sqliteConnection';
+import { lazyPlans } from './sqliteLazyPlans';
 import { InProcessDriver, type WasmCapi, type WasmDb } from './sqliteWasmDriver';
 
 interface Sqlite3 {
@@ -38,7 +39,7 @@ export class MemorySqliteFactory implements SqliteFactory {
       this._files.set(path, db);
     }
     // Closing a handle keeps the in-memory file, like closing a file on disk.
-    const connection = new SqliteConnection(path, new InProcessDriver(capi, db));
+    const connection = new SqliteConnection(path, new InProcessDriver(capi, db, lazyPlans));
     return connection.openVersioned(options);
   }
 

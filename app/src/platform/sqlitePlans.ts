@@ -1,4 +1,7 @@
+import type { indexPlan } from '../models/indexPlan';
+import type { searchPlan } from '../models/searchPlan';
 import type { Row, SqlValue } from './sqlite';
+import type { upsertPlan } from './upsertPlan';
 
 /**
  * Plans: statements that depend on the rows of those before them, run as a
@@ -14,19 +17,31 @@ export interface PlanStatement {
 
 export type Plan = Generator<PlanStatement, Row[], Row[]>;
 
-/** The plans a connection can run, by name; loaded when first run. */
-const PLANS = {
-  search: () => import('../models/searchPlan').then((m) => m.searchPlan),
-  index: () => import('../models/indexPlan').then((m) => m.indexPlan),
-  upsert: () => import('./upsertPlan').then((m) => m.upsertPlan),
-};
+/** The plans a connection can run, by name. */
+export interface PlanFunctions {
+  search: typeof searchPlan;
+  index: typeof indexPlan;
+  upsert: typeof upsertPlan;
+}
 
-export type PlanName = keyof typeof PLANS;
-export type PlanArgs<N extends PlanName> = Parameters<Awaited<ReturnType<(typeof PLANS)[N]>>>;
+export type PlanName = keyof PlanFunctions;
+export type PlanArgs<N extends PlanName> = Parameters<PlanFunctions[N]>;
+
+/**
+ * Where a runner finds a plan's code: the page loads it when first run
+ * (sqliteLazyPlans.ts); the store's Worker holds its own.
+ */
+export type PlanCode = <N extends PlanName>(
+  name: N,
+) => PlanFunctions[N] | Promise<PlanFunctions[N]>;
 
 /** The plan of this name, started with these arguments. */
-export async function startPlan<N extends PlanName>(name: N, args: PlanArgs<N>): Promise<Plan> {
-  const plan = (await PLANS[name]()) as (...a: PlanArgs<N>) => Plan;
+export async function startPlan<N extends PlanName>(
+  name: N,
+  args: PlanArgs<N>,
+  code: PlanCode,
+): Promise<Plan> {
+  const plan = (await code(name)) as (...a: PlanArgs<N>) => Plan;
   return plan(...args);
 }
 
@@ -35,8 +50,9 @@ export async function runPlanSync<N extends PlanName>(
   name: N,
   args: PlanArgs<N>,
   run: (sql: string, args: SqlValue[]) => Row[],
+  code: PlanCode,
 ): Promise<Row[]> {
-  const plan = await startPlan(name, args);
+  const plan = await startPlan(name, args, code);
   let step = plan.next();
   while (!step.done) {
     const { sql, args: values } = step.value;

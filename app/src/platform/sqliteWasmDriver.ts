@@ -1,6 +1,6 @@
 import type { Row, RunResult, SqlDriver, SqlValue } from './sqlite';
 import { SqliteError } from './sqlite';
-import { type PlanArgs, type PlanName, runPlanSync } from './sqlitePlans';
+import { type PlanArgs, type PlanCode, type PlanName, runPlanSync } from './sqlitePlans';
 
 /** The part of sqlite-wasm's object API this layer uses. */
 export interface WasmDb {
@@ -47,8 +47,10 @@ export function runPlanOnWasmDb<N extends PlanName>(
   db: WasmDb,
   name: N,
   args: PlanArgs<N>,
+  code: PlanCode,
 ): Promise<Row[]> {
-  return runPlanSync(name, args, (sql, values) => runOnWasmDb(capi, db, sql, values).rows);
+  const run = (sql: string, values: SqlValue[]) => runOnWasmDb(capi, db, sql, values).rows;
+  return runPlanSync(name, args, run, code);
 }
 
 export function toSqliteError(error: unknown): SqliteError {
@@ -62,6 +64,8 @@ export class InProcessDriver implements SqlDriver {
   constructor(
     private readonly _capi: WasmCapi,
     private readonly _db: WasmDb,
+    /** Where its plans' code comes from (sqlitePlans.ts). */
+    private readonly _plans: PlanCode,
     private readonly _onClose: () => void = () => undefined,
   ) {}
 
@@ -71,7 +75,7 @@ export class InProcessDriver implements SqlDriver {
 
   /** As the browser store's Worker runs plans: each statement straight after the one before. */
   runPlan<N extends PlanName>(name: N, args: PlanArgs<N>): Promise<Row[]> {
-    return runPlanOnWasmDb(this._capi, this._db, name, args);
+    return runPlanOnWasmDb(this._capi, this._db, name, args, this._plans);
   }
 
   async close(): Promise<void> {

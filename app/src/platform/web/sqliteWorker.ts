@@ -6,7 +6,10 @@
  */
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import type { Row, RunResult } from '../sqlite';
-import type { PlanArgs } from '../sqlitePlans';
+import { indexPlan } from '../../models/indexPlan';
+import { searchPlan } from '../../models/searchPlan';
+import type { PlanArgs, PlanCode, PlanFunctions } from '../sqlitePlans';
+import { upsertPlan } from '../upsertPlan';
 import {
   runOnWasmDb,
   runPlanOnWasmDb,
@@ -20,6 +23,13 @@ import type {
   WorkerMessage,
   WorkerRequest,
 } from '../sqliteWorkerProtocol';
+
+/**
+ * The plans, in the Worker's own code: a page write, the indexing and an
+ * offline search never wait for a chunk from a network that may be gone.
+ */
+const PLANS: PlanFunctions = { search: searchPlan, index: indexPlan, upsert: upsertPlan };
+const workerPlans: PlanCode = (name) => PLANS[name];
 
 interface SahPool {
   OpfsSAHPoolDb: new (filename: string) => WasmDb;
@@ -100,6 +110,7 @@ async function handle(request: WorkerRequest): Promise<RunResult | Row[] | numbe
         database(request.db),
         request.name,
         request.args as PlanArgs<typeof request.name>,
+        workerPlans,
       );
     case 'close':
       database(request.db).close();
