@@ -36,6 +36,22 @@ export class Datum extends recordOf(BHAJAN) {
   toMap(): JsonMap {
     return BHAJAN.encode(this);
   }
+
+  /**
+   * Whether this row was made without its body, for a long list: the body is
+   * in the store, read from there when the bhajan is shown. Such a row is never
+   * written back.
+   */
+  get bodyInStore(): boolean {
+    return false;
+  }
+
+  /** This row without its body (see bodyInStore); thousands of them hold a page's heap, not a book's. */
+  withoutBody(): Datum {
+    const light = new Datum({ ...this, body: null });
+    Object.defineProperty(light, 'bodyInStore', { value: true });
+    return light;
+  }
 }
 
 /** A page of bhajans (the page's total is checked, not kept). */

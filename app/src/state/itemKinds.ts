@@ -33,8 +33,13 @@ export interface ItemKind<Row, M extends PageAnswer<Page<Row>>> {
   fromRows(rows: Row[] | null): M;
   /** Writes a page's rows to the store. */
   storePage(store: Store, rows: Row[]): Promise<void>;
-  /** The category's rows as the store kept them. */
+  /** The category's rows as the store kept them, as a list keeps them. */
   stored(store: Store, categoryId: number | string): Promise<Row[]>;
+  /**
+   * The rows as a list keeps them once the store holds them, where lighter than
+   * as they came (bhajans without their bodies, read again when shown).
+   */
+  keptOnceStored?(rows: Row[]): Row[];
   /** A row's own id, and its category's. */
   idOf(row: Row): number | null;
   categoryOf(row: Row): unknown;
@@ -73,7 +78,8 @@ export const BHAJANS: ItemKind<BhajanDatum, BhajanModel> = {
   write: (model, value) => (model.bhajanModel = value),
   fromRows: (rows) => new BhajanModel({ payload: new BhajanPayload({ data: rows }) }),
   storePage: (store, rows) => store.catalogue.putBhajanPage(rows),
-  stored: (store, categoryId) => store.catalogue.bhajansOf(categoryId),
+  stored: (store, categoryId) => store.catalogue.bhajansWithoutBodiesOf(categoryId),
+  keptOnceStored: (rows) => rows.map((bhajan) => bhajan.withoutBody()),
   idOf: (bhajan) => bhajan.id,
   categoryOf: (bhajan) => bhajan.categoryId,
   storedWhenUnanswered: true,

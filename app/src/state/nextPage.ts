@@ -26,6 +26,8 @@ export interface NextPageRequest<Row> {
   idOf(row: Row): unknown;
   /** The category's rows in the store, for when the page cannot be fetched. */
   stored(): Promise<Row[]>;
+  /** The rows as the set keeps them once stored, where lighter (see ItemKind.keptOnceStored). */
+  keptOnceStored?(rows: Row[]): Row[];
 }
 
 /**
@@ -80,10 +82,13 @@ export async function loadNextPage<Row>(
     const incoming = page?.data ?? [];
     const tail = set.data.slice(-Math.max(incoming.length, 1) * 2);
     const rows = newRows(request, tail, incoming);
+    const start = set.data.length;
     set.data.push(...rows);
     set.nextPageUrl = page?.nextPageUrl ?? null;
     request.notify();
     await request.store(rows);
+    if (request.keptOnceStored && request.current() === set)
+      keepStoredForm(set.data, start, rows, request.keptOnceStored(rows));
     request.onStored(answer);
   } catch (error) {
     reportError(error);
@@ -108,4 +113,12 @@ async function appendStored<Row>(
   if (rows.length === 0) return;
   set.data.push(...rows);
   request.notify();
+}
+
+/**
+ * Puts `kept` in place of `rows` where `rows` still stand in `data` from
+ * `start` on: the list stays the same list, its stored rows lighter.
+ */
+export function keepStoredForm<Row>(data: Row[], start: number, rows: Row[], kept: Row[]): void {
+  for (let i = 0; i < rows.length; i++) if (data[start + i] === rows[i]) data[start + i] = kept[i];
 }

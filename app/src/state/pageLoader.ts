@@ -81,6 +81,7 @@ export class PageLoader<Row, M extends PageAnswer<Page<Row>>> {
         onOtherStatus: (answer) => kind.logNextAnswer?.(answer),
         onStored: (answer) => kind.logNextAnswer?.(answer),
         idOf: (row) => kind.idOf(row),
+        keptOnceStored: kind.keptOnceStored,
         stored: async () => {
           // The list's category is that of its rows.
           const first = kind.read(this.model)?.payload?.data?.[0];

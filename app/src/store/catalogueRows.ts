@@ -66,6 +66,7 @@ export class CatalogueRows {
   }
 
   async putBhajan(bhajan: BhajanDatum): Promise<void> {
+    refuseWithoutBody([bhajan]);
     const db = this.db();
     const rows = await db.query(BhajanDatum.TABLE_NAME, {
       where: 'id = ?',
@@ -84,6 +85,7 @@ export class CatalogueRows {
   /** A page of bhajans, each upserted as putBhajan does, sharing one transaction. */
   async putBhajanPage(bhajans: BhajanDatum[]): Promise<void> {
     if (bhajans.length === 0) return;
+    refuseWithoutBody(bhajans);
     const rows = bhajans.map((b) => toSqlRow(b.toMap()));
     try {
       await this.db().runPlan('upsert', [BhajanDatum.TABLE_NAME, rows]);
@@ -94,6 +96,7 @@ export class CatalogueRows {
   }
 
   async updateBhajan(bhajan: BhajanDatum): Promise<void> {
+    refuseWithoutBody([bhajan]);
     await this.db().transaction(async (txn) => {
       await updateById(txn, BhajanDatum.TABLE_NAME, bhajan.id, bhajan.toMap());
       this.bhajansWritten([bhajan]);
@@ -104,9 +107,29 @@ export class CatalogueRows {
     const rows = await this.db().query(BhajanDatum.TABLE_NAME, {
       where: 'category_id = ?',
       whereArgs: [categoryId],
-      orderBy: 'length(bhajan_id),bhajan_id ASC',
+      orderBy: BHAJAN_ORDER,
     });
     return rows.map(BhajanDatum.fromMap);
+  }
+
+  /** The category's bhajans as bhajansOf gives them, each without its body (see Datum.bodyInStore). */
+  async bhajansWithoutBodiesOf(categoryId: unknown): Promise<BhajanDatum[]> {
+    const rows = await this.db().query(BhajanDatum.TABLE_NAME, {
+      columns: BhajanDatum.columns.keys.filter((key) => key !== 'body'),
+      where: 'category_id = ?',
+      whereArgs: [categoryId],
+      orderBy: BHAJAN_ORDER,
+    });
+    return rows.map((row) => BhajanDatum.fromMap(row).withoutBody());
+  }
+
+  /** One stored bhajan, whole; null when the store does not hold it. */
+  async bhajan(id: number): Promise<BhajanDatum | null> {
+    const rows = await this.db().query(BhajanDatum.TABLE_NAME, {
+      where: 'id = ?',
+      whereArgs: [id],
+    });
+    return rows.length === 0 ? null : BhajanDatum.fromMap(rows[0]);
   }
 
   putInfoPage(page: AboutPayload): Promise<void> {
@@ -120,4 +143,13 @@ export class CatalogueRows {
     });
     return rows.length === 0 ? null : AboutPayload.fromJson(rows[0]);
   }
+}
+
+/** Stored bhajans are listed by their number's length, then the number, as the server numbers them. */
+const BHAJAN_ORDER = 'length(bhajan_id),bhajan_id ASC';
+
+/** A row made without its body would write an empty body over the stored one. */
+function refuseWithoutBody(bhajans: BhajanDatum[]): void {
+  if (bhajans.some((b) => b.bodyInStore))
+    throw new Error('A bhajan listed without its body is not written back to the store');
 }

@@ -165,6 +165,29 @@ describe('next pages', () => {
     expect(await pageBhajansToEnd(t.catalogue.base)).toHaveLength(60);
   });
 
+  it('keeps the bhajans of a stored page without their bodies, in the same list, and whole when the write fails', async () => {
+    const { model, context, raw } = await freshApp(t.catalogue.base);
+    const view = { onBhajanSuccess: () => undefined, onBhajanFailure: () => undefined };
+    const loader = new BhajanPresenterHandler(view, context);
+    model.bhajanModel = bhajanModelFromJson((await loader.fetchBhajan('1')).body);
+    const payload = model.bhajanModel.payload!;
+    const list = payload.data!;
+    // The third page's write fails: its rows stay as they came.
+    await (
+      await raw()
+    ).execute(
+      "CREATE TRIGGER refuse BEFORE INSERT ON BHAJAN WHEN NEW.id = 55 BEGIN SELECT RAISE(ABORT, 'disk full'); END",
+    );
+    while (payload.nextPageUrl) await loader.getNextPageUrl(payload.nextPageUrl);
+    expect(payload.data).toBe(list);
+    const second = list.slice(25, 50);
+    expect(second.every((b) => b.bodyInStore && b.body === null)).toBe(true);
+    expect((await context.store.catalogue.bhajan(second[0].id!))?.body).toMatch(/\S/);
+    const third = list.slice(50);
+    expect(third.length).toBeGreaterThan(0);
+    expect(third.every((b) => !b.bodyInStore && typeof b.body === 'string')).toBe(true);
+  });
+
   it('offline, appends what the store kept beyond the rows shown; back online, only what is new', async () => {
     const { store, context } = await freshApp(t.catalogue.base);
     // An earlier visit paged once: the store keeps songs 26 to 50 of the category.

@@ -312,3 +312,39 @@ it('refuses to work before the store is open', async () => {
   const store = new DatabaseHelper(new Store(new MemorySqliteFactory()));
   await expect(store.getCategory()).rejects.toThrow(/not open/);
 });
+
+describe('bhajans listed without their bodies', () => {
+  const page = [1, 2, 3].map(
+    (n) =>
+      new Bhajan({ id: n, bhajanId: n, categoryId: 4, title: `भजन ${n}`, surTal: 'ताल', body: `<p>पद ${n}</p>` }), // prettier-ignore
+  );
+
+  it('are the stored rows but their bodies, in number order; the store gives each back whole', async () => {
+    const store = new Store(new MemorySqliteFactory(), { indexWrites: false });
+    await new DatabaseHelper(store).initDB();
+    await store.catalogue.putBhajanPage([...page].reverse());
+    const listed = await store.catalogue.bhajansWithoutBodiesOf(4);
+    expect(listed.map((b) => [b.id, b.title, b.surTal, b.body, b.bodyInStore])).toEqual([
+      [1, 'भजन 1', 'ताल', null, true],
+      [2, 'भजन 2', 'ताल', null, true],
+      [3, 'भजन 3', 'ताल', null, true],
+    ]);
+    expect((await store.catalogue.bhajan(2))?.body).toBe('<p>पद 2</p>');
+    expect(await store.catalogue.bhajan(99)).toBeNull();
+    expect(page[0].withoutBody().toMap()).toEqual({ ...page[0].toMap(), body: null });
+  });
+
+  it('are never written back over the stored bodies', async () => {
+    const store = new Store(new MemorySqliteFactory(), { indexWrites: false });
+    await new DatabaseHelper(store).initDB();
+    await store.catalogue.putBhajanPage(page);
+    const light = page[0].withoutBody();
+    for (const write of [
+      () => store.catalogue.putBhajanPage([light]),
+      () => store.catalogue.putBhajan(light),
+      () => store.catalogue.updateBhajan(light),
+    ])
+      await expect(write()).rejects.toThrow(/without its body/);
+    expect((await store.catalogue.bhajan(1))?.body).toBe('<p>पद 1</p>');
+  });
+});

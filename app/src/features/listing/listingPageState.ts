@@ -11,6 +11,7 @@ import { openSettings } from '../settings/openSettings';
 import { openBhajanSlider } from '../reader/openReader';
 import { type BhajanPresenter, BhajanPresenterHandler } from '../../state/bhajanPresenter';
 import { BHAJANS, type ItemKind, SONGS } from '../../state/itemKinds';
+import { keepStoredForm } from '../../state/nextPage';
 import { openNumberDialog } from './openNumberDialog';
 import { type SongPresenter, SongPresenterHandler } from '../../state/songPresenter';
 import * as debugLines from '../../platform/debugLines';
@@ -153,7 +154,12 @@ export class _ListingPageState extends PageState implements SongPresenter, Bhaja
     const page = kind.decode(answer.body);
     this.storedOnly[kind.name] = false;
     kind.write(this.model, page);
-    await kind.storePage(this.context.store, page.payload?.data ?? []);
+    const rows = page.payload?.data ?? [];
+    const first = [...rows];
+    await kind.storePage(this.context.store, first);
+    // Once stored, the list keeps the lighter rows, where the kind has them.
+    if (kind.keptOnceStored && kind.read(this.model) === page)
+      keepStoredForm(rows, 0, first, kind.keptOnceStored(first));
     return true;
   }
 

@@ -9,6 +9,7 @@ import { usePageState } from '../../state/pageState';
 import { BhajanDetailPageState } from './bhajanDetailPageState';
 import { BhajanReaderView } from './bhajanReaderView';
 import { TextSizeChooser } from './textSizeChooser';
+import { useWholeBhajan } from './wholeBhajan';
 import './bhajanReader.css';
 
 const BROWN = CustomColor.theme_brown.css;
@@ -17,9 +18,16 @@ const chooser = (state: BhajanDetailPageState) => <TextSizeChooser state={state}
 
 /**
  * One bhajan. `current` is false for the neighbours the slider builds ahead;
- * a page alone (from a search or a link) is always current.
+ * a page alone (from a search or a link) is always current. A row that a long
+ * list keeps without its body is shown once its body is read from the store.
  */
 export function BhajanDetailPage(props: { payload: Datum; current?: boolean }) {
+  const whole = useWholeBhajan(props.payload);
+  if (whole === undefined) return <div class="page-body reader-body" aria-busy="true" />;
+  return <WholeBhajanPage payload={whole} current={props.current} />;
+}
+
+function WholeBhajanPage(props: { payload: Datum; current?: boolean }) {
   const context = useBuildContext();
   const state = usePageState(() => new BhajanDetailPageState(props.payload, context, chooser));
   const current = props.current ?? true;

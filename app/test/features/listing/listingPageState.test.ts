@@ -45,6 +45,12 @@ describe('opening a category', () => {
     expect(page.storedOnly).toEqual({ song: false, bhajan: false });
     expect(await store.getBhajanWithCateogry(1)).toHaveLength(25);
     expect(await store.getSongWithCategory(1)).toHaveLength(25);
+    // Once stored, the list keeps its bhajans without their bodies; the store has them.
+    await until(() => !!model.bhajanModel?.payload?.data?.[24]?.bodyInStore, 'lighter rows');
+    expect(model.bhajanModel!.payload!.data!.every((b) => b.body === null)).toBe(true);
+    expect((await store.getBhajanWithCateogry(1)).every((b) => typeof b.body === 'string')).toBe(
+      true,
+    );
   });
 
   it('shows the stored rows, without paging, when the server cannot be reached', async () => {
