@@ -75,3 +75,22 @@ test('a download shows its size and the space taken; removed after a confirmatio
   await expect(page.getByRole('status').filter({ hasText: NE.no_file_offline })).toBeVisible();
   await expect(listRows(page, 'Songs').first()).toBeVisible();
 });
+
+test('a download removed from the listing page menu loses its check mark on the songs tab beneath', async ({
+  page,
+}) => {
+  await openSongs(page);
+  await songRow(page, 'Song 1-2').getByRole('button', { name: 'Download' }).click();
+  await expect(songRow(page, 'Song 1-2').getByRole('button', { name: 'Downloaded' })).toBeVisible();
+  await openDownloads(page);
+  await downloads(page).first().getByRole('button', { name: 'Remove download' }).click();
+  await page
+    .getByRole('dialog', { name: 'Remove download' })
+    .getByRole('button', { name: NE.remove })
+    .click();
+  await expect(downloads(page)).toHaveCount(0);
+  // Back through the menu's page, to the listing page that stayed beneath.
+  await tapAlone(page, 'Back');
+  await tapAlone(page, 'Back');
+  await expect(songRow(page, 'Song 1-2').getByRole('button', { name: 'Download' })).toBeVisible();
+});

@@ -5,6 +5,7 @@ import type { AudioPlayer, PlayerState } from '../platform/audioPlayer';
 import type { ConnectivityResult } from '../platform/connectivity';
 import type { Store } from '../store/store';
 import { Model } from './model';
+import { PageTraffic } from './nextPage';
 import { ScreenHolds } from './screenHolds';
 import { Toasts } from './toasts';
 
@@ -42,8 +43,8 @@ export class AppScopedModel extends Model {
   readonly screenHolds = new ScreenHolds();
   /** The toasts the app's toast host shows. */
   readonly toasts = new Toasts();
-  /** The next pages whose request is under way, by kind and address. */
-  readonly nextPagesInFlight = new Set<string>();
+  /** The next pages under way, and their writes. */
+  readonly nextPages = new PageTraffic();
 
   /** The model of `context`, without subscribing to its changes. */
   static of(context: ScopedModelContext): AppScopedModel {

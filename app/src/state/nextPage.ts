@@ -31,15 +31,45 @@ export interface NextPageRequest<Row> {
 }
 
 /**
+ * The app's next pages under way: the requests, so one page is never asked
+ * for twice at once, and each kind's last page write.
+ */
+export class PageTraffic {
+  readonly inFlight = new Set<string>();
+  private readonly lastWrites = new Map<string, Promise<unknown>>();
+
+  /** Ends once the kind's last page write has ended, however it ended. */
+  lastWriteOf(kind: string): Promise<unknown> {
+    return this.lastWrites.get(kind) ?? Promise.resolve();
+  }
+
+  noteWrite(kind: string, write: Promise<unknown>): void {
+    const settled = write.catch(() => undefined);
+    this.lastWrites.set(kind, settled);
+    // Forgotten once ended: a kind's writes are awaited only while under way.
+    void settled.then(() => {
+      if (this.lastWrites.get(kind) === settled) this.lastWrites.delete(kind);
+    });
+  }
+}
+
+/**
  * Fetches the next page and appends it in place to the page set it was asked
  * for. A page that is no longer the next one of the set shown (asked for twice,
- * or the category changed meanwhile) is dropped. `inFlight` holds the app's
- * requests under way, so one page is never asked for twice at once.
+ * or the category changed meanwhile) is dropped.
+ *
+ * A page is appended only once the page before it is stored. Fetching can
+ * outrun a phone's writes by far when a list is flung to its end; without the
+ * wait, the pages' writes queue up for tens of seconds, holding every row in
+ * memory, and everything else the store is asked meanwhile (a bhajan opened,
+ * a favourite) waits behind them. The next page's request still overlaps the
+ * write of this one.
  */
 export async function loadNextPage<Row>(
   request: NextPageRequest<Row>,
-  inFlight: Set<string>,
+  traffic: PageTraffic,
 ): Promise<void> {
+  const inFlight = traffic.inFlight;
   const key = `${request.kind} ${request.url}`;
   if (inFlight.has(key)) return;
   const askedFor = request.current();
@@ -70,6 +100,7 @@ export async function loadNextPage<Row>(
   }
   try {
     const page = request.decode(answer.body);
+    await traffic.lastWriteOf(request.kind);
     const set = request.current();
     if (!set || set !== askedFor || set.nextPageUrl !== request.url) {
       debugLines.pageDropped(request.kind, request.url);
@@ -86,7 +117,9 @@ export async function loadNextPage<Row>(
     set.data.push(...rows);
     set.nextPageUrl = page?.nextPageUrl ?? null;
     request.notify();
-    await request.store(rows);
+    const write = request.store(rows);
+    traffic.noteWrite(request.kind, write);
+    await write;
     if (request.keptOnceStored && request.current() === set)
       keepStoredForm(set.data, start, rows, request.keptOnceStored(rows));
     request.onStored(answer);

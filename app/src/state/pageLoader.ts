@@ -90,7 +90,7 @@ export class PageLoader<Row, M extends PageAnswer<Page<Row>>> {
           return kind.stored(this.scope.store, category);
         },
       },
-      this.model.nextPagesInFlight,
+      this.model.nextPages,
     );
   }
 

@@ -10,7 +10,14 @@ export const SONG_COLUMNS = SongDatum.columns.keys;
 
 /** The songs' download markers (SONGS.local_file_path) and the DOWNLOAD list. */
 export class Downloads {
+  private _changes = 0;
+
   constructor(private readonly db: () => Database) {}
+
+  /** Counts the downloads recorded or removed so far: a list drawn again asks anew only after one. */
+  get changes(): number {
+    return this._changes;
+  }
 
   /** Whether the song numbered `songId` has a download marker. */
   async hasMarker(songId: unknown): Promise<boolean> {
@@ -54,11 +61,12 @@ export class Downloads {
    * its entry in the downloads list, together. Completes when both are written,
    * so a caller learns of a failure instead of showing a download the store lost.
    */
-  record(song: SongDatum): Promise<void> {
-    return this.db().transaction(async (txn) => {
+  async record(song: SongDatum): Promise<void> {
+    await this.db().transaction(async (txn) => {
       await updateById(txn, SongDatum.TABLE_NAME, song.id, song.toMap());
       await upsertById(txn, DOWNLOAD_TABLE, song.id, downloadRow(song.toMap()));
     });
+    this._changes++;
   }
 
   /**
@@ -66,13 +74,14 @@ export class Downloads {
    * its SONGS row no longer names a local file, so the song streams again.
    * The file itself is the caller's to delete.
    */
-  remove(id: number): Promise<void> {
-    return this.db().transaction(async (txn) => {
+  async remove(id: number): Promise<void> {
+    await this.db().transaction(async (txn) => {
       await txn.execute(`DELETE FROM ${DOWNLOAD_TABLE} WHERE id = ?`, [id]);
       await txn.execute(`UPDATE ${SongDatum.TABLE_NAME} SET local_file_path = NULL WHERE id = ?`, [
         id,
       ]);
     });
+    this._changes++;
   }
 
   /** The downloaded songs; each record's path and localFilePath name its file on the device. */

@@ -21,7 +21,7 @@ import type { Database } from '../platform/sqlite';
 /** Bhajans indexed per transaction. */
 const INDEX_CHUNK = 100;
 
-/** Pending bhajans wait this long by default for more pages to index them with. */
+/** Pending bhajans are indexed once no page has been written for this long (by default). */
 export const INDEX_DELAY_MS = 1000;
 
 /** The deferred offline-search index of the stored bhajans, and the search over it. */
@@ -97,8 +97,13 @@ export class SearchIndexer {
     this.timer = null;
   }
 
+  /**
+   * Indexing waits until no page has been written for the delay: pages come
+   * quickly while a list is flung to its end, and a list must not wait for the
+   * index. Fewer, larger batches also cost the store less.
+   */
   private schedule(): void {
-    if (this.timer !== null) return;
+    this.cancel();
     this.timer = setTimeout(() => {
       this.timer = null;
       void this.indexPending();

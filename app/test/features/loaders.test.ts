@@ -1,10 +1,11 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { Datum as SongDatum, songModelFromJson } from '../../src/models/songModel';
 import { bhajanModelFromJson } from '../../src/models/bhajanModel';
 import type { Answer } from '../../src/platform/http';
 import { BhajanPresenterHandler } from '../../src/state/bhajanPresenter';
 import { SongPresenterHandler } from '../../src/state/songPresenter';
 import { setApiBase } from '../../src/platform/apiAddress';
+import { platform } from '../../src/platform/platform';
 import { freshApp, pageBhajansToEnd, refusedBase, until, serversForTests } from './loaderFixture';
 
 const t = serversForTests();
@@ -145,6 +146,48 @@ describe('next pages', () => {
     await new SongPresenterHandler(context, recordingView()).getNextPageUrl(next);
     expect(payload.data).toEqual(before);
     expect(payload.nextPageUrl).toBe(next);
+  });
+
+  it('appends a page once the page before it is stored, and after a failed write as well', async () => {
+    const { store, context } = await freshApp(t.catalogue.base);
+    const payload = await firstSongPage(context);
+    const catalogue = context.store.catalogue;
+    const put = catalogue.putSongPage.bind(catalogue);
+    const writes: ((ok: boolean) => void)[] = [];
+    vi.spyOn(catalogue, 'putSongPage').mockImplementation(
+      (rows) =>
+        new Promise<void>((resolve, reject) =>
+          writes.push((ok) =>
+            ok ? put(rows).then(resolve, reject) : reject(new Error('disk full')),
+          ),
+        ),
+    );
+    const http = platform().http;
+    const get = http.get.bind(http);
+    const answers: Promise<unknown>[] = [];
+    vi.spyOn(http, 'get').mockImplementation((url) => {
+      const answer = get(url);
+      answers.push(answer);
+      return answer;
+    });
+    const loader = new SongPresenterHandler(context, recordingView());
+    const second = loader.getNextPageUrl(payload.nextPageUrl);
+    await until(() => writes.length === 1, 'the second page written');
+    expect(payload.data).toHaveLength(50);
+
+    const third = loader.getNextPageUrl(payload.nextPageUrl);
+    await until(() => answers.length === 2, 'the third page asked for');
+    await answers[1];
+    await new Promise((r) => setTimeout(r, 50));
+    expect(payload.data).toHaveLength(50);
+
+    writes[0](false);
+    await second;
+    await until(() => writes.length === 2, 'the third page written');
+    expect(payload.data).toHaveLength(55);
+    writes[1](true);
+    await third;
+    expect(await store.getSongWithCategory(1)).toHaveLength(5);
   });
 
   it('keeps the appended rows shown when writing them fails half-way', async () => {

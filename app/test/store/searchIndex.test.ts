@@ -4,6 +4,7 @@ import type { Database } from '../../src/platform/sqlite';
 import { SqliteConnection } from '../../src/platform/sqliteConnection';
 import { MemorySqliteFactory } from '../../src/platform/sqliteNode';
 import { DatabaseHelper } from '../../src/store/DatabaseHelper';
+import { SearchIndexer } from '../../src/store/searchIndexer';
 import { openStore } from './storeFixture';
 
 const bhajan = (id: number, title: string, body = '<p>गीत</p>', over: Partial<Bhajan> = {}) =>
@@ -98,6 +99,26 @@ describe('offline search over the stored bhajans', () => {
       Number((await db.rawQuery('SELECT count(*) AS n FROM bhajan_title'))[0].n);
     expect(await indexed()).toBe(0);
     await vi.waitFor(async () => expect(await indexed()).toBe(3), { timeout: 5000 });
+  });
+
+  it('waits to index until pages have stopped coming for the delay', () => {
+    vi.useFakeTimers();
+    try {
+      const indexer = new SearchIndexer(() => {
+        throw new Error('no store needed');
+      }, 1000);
+      const runs = vi.spyOn(indexer, 'indexPending').mockResolvedValue();
+      // A page every 600 ms, as while a list is flung: never indexed meanwhile.
+      for (const page of [PAGE.slice(0, 1), PAGE.slice(1, 2), PAGE.slice(2)]) {
+        indexer.note(page);
+        vi.advanceTimersByTime(600);
+      }
+      expect(runs).not.toHaveBeenCalled();
+      vi.advanceTimersByTime(400);
+      expect(runs).toHaveBeenCalledTimes(1);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('indexes at the next start the bhajans written but not indexed before the app ended', async () => {

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'preact/hooks';
+import { useEffect, useState } from 'preact/hooks';
 import type { Datum } from '../../models/songModel';
 import { ScopedModelDescendant } from '../../state/scopedModelView';
 import { useBuildContext } from '../../ui/buildContext';
@@ -17,12 +17,9 @@ export { Mp3TabState } from './mp3TabState';
 export function Mp3Tab(props: { categoryId: number; storedOnly: boolean }) {
   const context = useBuildContext();
   const state = usePageState(() => new Mp3TabState(context, props.categoryId));
-  // Counts the tab's redraws: each one asks the store again which songs are downloaded.
-  const generation = useRef(0);
   return (
     <ScopedModelDescendant
       builder={(model) => {
-        generation.current++;
         const payload = model.songModel?.payload;
         if (!model.songModel) return <div class="centred-text">{NO_DATA_TEXT}</div>;
         return (
@@ -34,7 +31,6 @@ export function Mp3Tab(props: { categoryId: number; storedOnly: boolean }) {
               props.storedOnly ? 'not_stored_offline' : 'no_songs',
               context,
             )}
-            generation={generation.current}
           />
         );
       }}
@@ -43,18 +39,20 @@ export function Mp3Tab(props: { categoryId: number; storedOnly: boolean }) {
 }
 
 /**
- * The rows, with the check marks of one store answer per redraw of the tab and
- * per ended download; the last answer stays while a new one is on the way.
+ * The rows, with the check marks of one store answer per page of songs and per
+ * download ended, recorded or removed; the last answer stays while a new one
+ * is on the way. Other redraws (a page of bhajans, the player) ask nothing of
+ * the store.
  */
 function SongList(props: {
   state: Mp3TabState;
   rows: Datum[];
   hasMore: boolean;
   emptyText: string;
-  generation: number;
 }) {
   const { state } = props;
   const ended = useModelValue(state.downloads, (d) => d.ended);
+  const stored = state.downloadChanges();
   const [downloaded, setDownloaded] = useState<Set<number> | null>(null);
   useEffect(() => {
     let live = true;
@@ -63,7 +61,8 @@ function SongList(props: {
       (error: unknown) => reportError(error),
     );
     return () => void (live = false);
-  }, [props.generation, ended]);
+    // An empty list is a new array at each redraw.
+  }, [props.rows.length === 0 ? null : props.rows, props.rows.length, ended, stored]);
   return (
     <PagedList<Datum>
       label="Songs"

@@ -69,6 +69,11 @@ export class Mp3TabState extends PageState implements SongPresenter {
     return this.context.store.downloads.downloadedIds();
   }
 
+  /** Changes as the store records or removes a download. */
+  downloadChanges(): number {
+    return this.context.store.downloads.changes;
+  }
+
   async _playerWidget(song: Datum): Promise<void> {
     const exists = await songFileExists(song, this.context.store.downloads);
     if (!exists && !isOnline(this.model.connectivityResult)) {
