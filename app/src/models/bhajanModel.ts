@@ -48,9 +48,18 @@ export class Datum extends recordOf(BHAJAN) {
 
   /** This row without its body (see bodyInStore); thousands of them hold a page's heap, not a book's. */
   withoutBody(): Datum {
-    const light = new Datum({ ...this, body: null });
-    Object.defineProperty(light, 'bodyInStore', { value: true });
-    return light;
+    return new DatumWithBodyInStore({ ...this, body: null });
+  }
+}
+
+/**
+ * A row made without its body. A class of its own rather than a property set
+ * on the row: an added property would give each of thousands of rows one more
+ * block of memory.
+ */
+class DatumWithBodyInStore extends Datum {
+  override get bodyInStore(): boolean {
+    return true;
   }
 }
 
