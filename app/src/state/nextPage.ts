@@ -79,6 +79,8 @@ export async function loadNextPage<Row>(
   let answer: Answer | null = null;
   try {
     answer = await platform().http.get(`${request.url}&type=${request.kind}`);
+    // Still asked for while it waits: a scroll at the end meanwhile must not ask again.
+    if (answer.statusCode === 200) await traffic.lastWriteOf(request.kind);
   } catch (error) {
     reportError(error);
   } finally {
@@ -100,7 +102,6 @@ export async function loadNextPage<Row>(
   }
   try {
     const page = request.decode(answer.body);
-    await traffic.lastWriteOf(request.kind);
     const set = request.current();
     if (!set || set !== askedFor || set.nextPageUrl !== request.url) {
       debugLines.pageDropped(request.kind, request.url);

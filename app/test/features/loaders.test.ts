@@ -180,6 +180,9 @@ describe('next pages', () => {
     await answers[1];
     await new Promise((r) => setTimeout(r, 50));
     expect(payload.data).toHaveLength(50);
+    // A scroll at the end meanwhile asks for the waiting page again: nothing is sent.
+    await Promise.race([loader.getNextPageUrl(payload.nextPageUrl), Promise.resolve()]);
+    expect(answers).toHaveLength(2);
 
     writes[0](false);
     await second;
