@@ -22,6 +22,7 @@ export function PagedList<Row>(props: {
   /** Said in place of the list when it has no rows and no more to come. */
   emptyText: string;
   redrawKey?: unknown;
+  drawsAlike?: (before: Row, after: Row) => boolean;
 }) {
   const count = props.rows.length;
   const spinnerRef = useRef<HTMLDivElement>(null);
@@ -55,6 +56,7 @@ export function PagedList<Row>(props: {
       itemClass="paged-list-item"
       setSize={props.hasMore ? -1 : count}
       redrawKey={props.redrawKey}
+      drawsAlike={props.drawsAlike}
       onScroll={onScroll}
     >
       {props.hasMore && (

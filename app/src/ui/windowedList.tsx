@@ -14,6 +14,7 @@ interface RowProps<Row> {
   redrawKey: unknown;
   measure: (element: HTMLElement | null) => void;
   render: (row: Row, index: number) => ComponentChild;
+  drawsAlike?: (before: Row, after: Row) => boolean;
 }
 
 /** The rows sit at their offsets in a box as tall as all of them; in the app and the console alike. */
@@ -37,7 +38,7 @@ const WindowRow = memo(
     );
   },
   (before, after) =>
-    before.row === after.row &&
+    (before.row === after.row || !!after.drawsAlike?.(before.row, after.row)) &&
     before.index === after.index &&
     before.start === after.start &&
     before.setSize === after.setSize &&
@@ -64,6 +65,11 @@ export function WindowedList<Row>(props: {
   setSize?: number;
   /** Changes when every drawn row must be drawn again (marks that are not part of a row). */
   redrawKey?: unknown;
+  /**
+   * Whether a drawn row put in place of another draws the same (a lighter copy
+   * of the same bhajan): then it is not drawn again. By default only the same row does.
+   */
+  drawsAlike?: (before: Row, after: Row) => boolean;
   /** A row's key; by default its place, which appending never moves. */
   keyOf?: (row: Row, index: number) => string | number;
   onScroll?: (event: Event) => void;
@@ -102,6 +108,7 @@ export function WindowedList<Row>(props: {
             redrawKey={props.redrawKey}
             measure={virtualizer.measureElement}
             render={props.renderRow}
+            drawsAlike={props.drawsAlike}
           />
         ))}
       </div>

@@ -6,6 +6,13 @@ import { usePageState } from '../../state/pageState';
 import { NO_DATA_TEXT, PagedList } from '../../ui/pagedList';
 import { BhajanState } from './bhajanTabState';
 
+/**
+ * A row draws its number and title, and opens its bhajan by place: the lighter
+ * copy a stored page puts in its place needs no drawing.
+ */
+const drawsAlike = (before: Datum, after: Datum) =>
+  before.bhajanId === after.bhajanId && before.title === after.title;
+
 export function BhajanTab(props: { categoryId: number; storedOnly: boolean }) {
   const context = useBuildContext();
   const state = usePageState(() => new BhajanState(context, props.categoryId));
@@ -26,6 +33,7 @@ export function BhajanTab(props: { categoryId: number; storedOnly: boolean }) {
               props.storedOnly ? 'not_stored_offline' : 'no_bhajans',
               context,
             )}
+            drawsAlike={drawsAlike}
             renderRow={(bhajan, i) => (
               <button type="button" class="list-row" onClick={() => state.openBhajan(i)}>
                 <span class="list-row-number">{String(bhajan.bhajanId ?? '')}</span>
