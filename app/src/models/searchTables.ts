@@ -30,16 +30,26 @@ export const SEARCH_INDEX_STATE = 'search_index_state';
 const BARE = "content = '', contentless_delete = 1, detail = column";
 
 /**
+ * The whole-title lookup's indexes, as the server has them: without them every
+ * search reads every stored title (3.7 ms of a 6.5 ms search at 20,000 stored
+ * bhajans, in Node). Created with the tables, and by the first indexing run in
+ * a store whose index was made before them.
+ */
+export const SEARCH_TITLE_INDEXES = [
+  'CREATE INDEX IF NOT EXISTS bhajan_title_by_words ON bhajan_title (words)',
+  'CREATE INDEX IF NOT EXISTS bhajan_title_by_keys ON bhajan_title (keys)',
+];
+
+/**
  * Statements that create the app's index tables. The server's migration creates
- * the same, with prefix indexes that searching 10,000 bhajans needs and the
- * few hundred on a phone do not (they multiply what a page write writes), and
- * indexes on bhajan_title (on a phone, reading a few hundred titles costs less
- * than keeping two more indexes at every page write).
+ * the same, with prefix indexes that searching 10,000 bhajans needs and a phone
+ * does not keep (they multiply what a page write writes).
  */
 export const CREATE_SEARCH_TABLES = [
   `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_heading USING fts5 (number, title, keys, ${TOKENIZE})`,
   `CREATE VIRTUAL TABLE IF NOT EXISTS bhajan_search USING fts5 (number, title, tune, body, keys, ${TOKENIZE}, ${BARE})`,
   'CREATE TABLE IF NOT EXISTS bhajan_title (id INTEGER PRIMARY KEY, words TEXT NOT NULL, keys TEXT NOT NULL, stamp TEXT NOT NULL)',
+  ...SEARCH_TITLE_INDEXES,
   `CREATE TABLE IF NOT EXISTS ${SEARCH_INDEX_STATE} (version INTEGER NOT NULL)`,
   CREATE_SEARCH_VOCAB,
 ];

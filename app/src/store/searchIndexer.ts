@@ -13,6 +13,7 @@ import {
   READ_SEARCH_INDEX_VERSION,
   SEARCH_INDEX_STATE,
   SEARCH_INDEX_VERSION,
+  SEARCH_TITLE_INDEXES,
 } from '../models/searchTables';
 import { searchQuery } from '../models/searchText';
 import { reportError } from '../platform/reportError';
@@ -119,6 +120,8 @@ export class SearchIndexer {
     if (!this.lookForUnindexed && this.pending.size === 0) return;
     if (this.lookForUnindexed) {
       this.lookForUnindexed = false;
+      // A store whose index was made before the title lookup's indexes gains them here.
+      for (const sql of SEARCH_TITLE_INDEXES) await db.execute(sql).catch(reportError);
       try {
         const missing = await db.rawQuery(
           `SELECT id FROM ${BhajanDatum.TABLE_NAME} WHERE id NOT IN (SELECT id FROM bhajan_title)`,

@@ -5,6 +5,8 @@ import { SqliteConnection } from '../../src/platform/sqliteConnection';
 import { MemorySqliteFactory } from '../../src/platform/sqliteNode';
 import { DatabaseHelper } from '../../src/store/DatabaseHelper';
 import { SearchIndexer } from '../../src/store/searchIndexer';
+import { searchTiers } from '../../src/models/searchRanking';
+import { searchQuery } from '../../src/models/searchText';
 import { openStore } from './storeFixture';
 
 const bhajan = (id: number, title: string, body = '<p>गीत</p>', over: Partial<Bhajan> = {}) =>
@@ -127,6 +129,23 @@ describe('offline search over the stored bhajans', () => {
     await store.inserBhajanPage(PAGE);
     const { store: next } = await openStore(factory);
     expect(await found(next, 'yeshu')).toEqual([1]);
+  });
+
+  it('looks whole titles up by index, also in a store whose index was made before those indexes', async () => {
+    const factory = new MemorySqliteFactory();
+    const { store, raw } = await openStore(factory);
+    await store.inserBhajanPage(PAGE);
+    const db = await raw();
+    for (const index of ['bhajan_title_by_words', 'bhajan_title_by_keys'])
+      await db.execute(`DROP INDEX ${index}`);
+
+    const { store: next } = await openStore(factory);
+    expect(await found(next, 'येशू मेरो मित्र')).toEqual([1]);
+    const [lookup] = searchTiers(searchQuery('yeshu mero mitra')!);
+    const plan = await db.rawQuery(`EXPLAIN QUERY PLAN ${lookup.sql}`, lookup.args);
+    expect(plan.map((step) => String(step.detail)).join('; ')).toMatch(
+      /INDEX bhajan_title_by_words.*INDEX bhajan_title_by_keys/,
+    );
   });
 
   it('indexes them soon after the start, without a search', async () => {
