@@ -190,14 +190,18 @@ test('number dialog × connection reset mid-body on page 3 → the 50 numbers st
   await expect(listRows(page, 'Songs').first()).toBeVisible();
   await page.getByRole('button', { name: '1', exact: true }).click();
   const dialog = page.getByRole('dialog');
-  await expect(dialog.getByRole('button')).toHaveCount(50);
+  const numbers = dialog.getByRole('button', { name: /^\d+$/ });
+  await expect(numbers).toHaveCount(50);
   await expect.poll(() => faults.faulted.length).toBeGreaterThan(0);
-  await expect(dialog.getByRole('button')).toHaveCount(50);
+  await expect(numbers).toHaveCount(50);
+  // The category's last five cells wait for their page.
+  await expect(dialog.getByRole('button', { name: 'Loading' })).toHaveCount(5);
   faults.clear();
   await page.goBack();
   await expect(dialog).toBeHidden();
   await page.getByRole('button', { name: '1', exact: true }).click();
-  await expect(dialog.getByRole('button')).toHaveCount(55);
+  await expect(numbers).toHaveCount(55);
+  await expect(dialog.getByRole('button', { name: 'Loading' })).toHaveCount(0);
   await expect(dialog.getByRole('progressbar')).toHaveCount(0);
 });
 

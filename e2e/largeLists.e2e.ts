@@ -143,3 +143,37 @@ test('the number dialog fills to the last number in a windowed grid; its jump an
   await expect(page.getByRole('button', { name: String(COUNT), exact: true })).toBeVisible();
   await expect(page.getByRole('combobox', { name: 'Category' })).toBeVisible();
 });
+
+test('the number dialog opens the last number at once, fetching its page before the pages in between', async ({
+  page,
+}) => {
+  await openTheCategory(page);
+  const pagesAskedFor: string[] = [];
+  page.on('request', (request) => {
+    if (/[?&]page=\d+/.test(request.url())) pagesAskedFor.push(request.url());
+  });
+  await page.getByRole('button', { name: '1', exact: true }).click();
+  const dialog = page.getByRole('dialog');
+  // The grid holds a line for every number from the start.
+  await expect(dialog.getByRole('grid', { name: 'Numbers' })).toHaveAttribute(
+    'aria-rowcount',
+    String(COUNT / 5),
+  );
+  await dialog.getByRole('button', { name: '1', exact: true }).focus();
+  await page.keyboard.press('End');
+  const last = dialog.getByRole('button', { name: String(COUNT), exact: true });
+  await expect(last).toBeFocused();
+  await last.click();
+  const reader = readerPage(page, `भजन शीर्षक ${COUNT}`);
+  await expect(reader.getByRole('heading', { level: 2 })).toContainText(String(COUNT));
+  // 800 pages of 25 lie in between; only a few were asked for.
+  expect(pagesAskedFor.length).toBeLessThan(COUNT / 25 / 4);
+  expect(pagesAskedFor.some((url) => /[?&]page=800(&|$)/.test(url))).toBe(true);
+
+  // Swiping back from the last number reaches the one before it, of the same page.
+  await page.keyboard.press('ArrowLeft');
+  const before = readerPage(page, `भजन शीर्षक ${COUNT - 1}`);
+  await expect(before.getByRole('heading', { level: 2 })).toContainText(String(COUNT - 1));
+  await before.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByRole('combobox', { name: 'Category' })).toBeVisible();
+});

@@ -66,8 +66,8 @@ class DatumWithBodyInStore extends Datum {
 /** A page of bhajans (the page's total is checked, not kept). */
 export class Payload extends Page<Datum> {
   static fromMap(map: JsonMap): Payload {
-    const { data, nextPageUrl } = readPage(map, Datum.fromMap);
-    return new Payload({ data, nextPageUrl });
+    const { data, nextPageUrl, extent } = readPage(map, Datum.fromMap);
+    return new Payload({ data, nextPageUrl, extent });
   }
 }
 

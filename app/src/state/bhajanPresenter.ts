@@ -41,7 +41,7 @@ export class BhajanPresenterHandler extends PageLoader<Datum, BhajanModel> {
  * For a reader paging through `list`: asks for the category's next page of
  * bhajans, which is appended to `list`, while it is the list the shared model
  * shows (a list of another category, or one read back from the store, has no
- * next page).
+ * next page), or a list made for a jump, which pages on from its own last page.
  */
 export function nextBhajanPages(scope: AppScope, list: Datum[]): () => void {
   const model = scope.scopedModel;
@@ -50,6 +50,8 @@ export function nextBhajanPages(scope: AppScope, list: Datum[]): () => void {
     scope,
   );
   return () => {
-    if (model.bhajanModel?.payload?.data === list) loader.requestNextPage();
+    if (model.bhajanModel?.payload?.data === list) return loader.requestNextPage();
+    const jumped = model.nextPages.jumpedSetOf(list);
+    if (jumped) void loader.nextPageOf(jumped);
   };
 }

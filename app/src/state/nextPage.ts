@@ -2,11 +2,15 @@ import type { Answer } from '../platform/http';
 import { platform } from '../platform/platform';
 import { reportError } from '../platform/reportError';
 import * as debugLines from '../platform/debugLines';
+import type { PageExtent } from '../models/pageExtent';
+import { type PageAhead, PagesAhead } from './pagesAhead';
 
 /** A page set as the shared model holds it: rows so far and the next page's address. */
 export interface PageSet<Row> {
   data: Row[] | null;
   nextPageUrl: string | null;
+  /** Where the category's pages lie, when its first page told. */
+  extent?: PageExtent | null;
 }
 
 export interface NextPageRequest<Row> {
@@ -37,6 +41,31 @@ export interface NextPageRequest<Row> {
 export class PageTraffic {
   readonly inFlight = new Set<string>();
   private readonly lastWrites = new Map<string, Promise<unknown>>();
+  private readonly ahead = new WeakMap<object, PagesAhead<unknown>>();
+  /** Lists a reader was opened on after a jump, each with its own next page. */
+  private readonly jumped = new WeakMap<object, PageSet<unknown>>();
+
+  /** The pages of `set` fetched out of turn; null for a set whose pages' places are unknown. */
+  aheadOf<Row>(set: PageSet<Row>): PagesAhead<Row> | null {
+    const extent = set.extent;
+    if (!extent) return null;
+    let pages = this.ahead.get(set) as PagesAhead<Row> | undefined;
+    if (!pages) {
+      // The set itself, not a copy: its next page moves on as its own paging goes.
+      pages = new PagesAhead(set as PageSet<Row> & { extent: PageExtent }, this);
+      this.ahead.set(set, pages as PagesAhead<unknown>);
+    }
+    return pages;
+  }
+
+  /** Keeps a list made for a jump beside the page that comes after it. */
+  noteJumped<Row>(set: PageSet<Row>): void {
+    if (set.data) this.jumped.set(set.data, set as PageSet<unknown>);
+  }
+
+  jumpedSetOf<Row>(list: Row[]): PageSet<Row> | null {
+    return (this.jumped.get(list) as PageSet<Row> | undefined) ?? null;
+  }
 
   /** Ends once the kind's last page write has ended, however it ended. */
   lastWriteOf(kind: string): Promise<unknown> {
@@ -76,6 +105,8 @@ export async function loadNextPage<Row>(
   // An address that is no longer the set's next page was fetched already.
   if (askedFor && askedFor.nextPageUrl !== request.url) return;
   inFlight.add(key);
+  const early = askedFor ? traffic.aheadOf(askedFor)?.take(request.url) : undefined;
+  if (early && (await appendedEarly(request, askedFor, early, inFlight, key))) return;
   let answer: Answer | null = null;
   try {
     answer = await platform().http.get(`${request.url}&type=${request.kind}`);
@@ -100,33 +131,84 @@ export async function loadNextPage<Row>(
     request.onOtherStatus(answer);
     return;
   }
+  const stored = answer;
   try {
-    const page = request.decode(answer.body);
-    const set = request.current();
-    if (!set || set !== askedFor || set.nextPageUrl !== request.url) {
-      debugLines.pageDropped(request.kind, request.url);
-      return;
-    }
-    set.data ??= [];
-    // Pages follow one another by key, so a row shown already can only be one
-    // of the last page's (a row moved across the boundary): checking those
-    // keeps a page's cost independent of how many rows came before.
-    const incoming = page?.data ?? [];
-    const tail = set.data.slice(-Math.max(incoming.length, 1) * 2);
-    const rows = newRows(request, tail, incoming);
-    const start = set.data.length;
-    set.data.push(...rows);
-    set.nextPageUrl = page?.nextPageUrl ?? null;
-    request.notify();
-    const write = request.store(rows);
-    traffic.noteWrite(request.kind, write);
-    await write;
-    if (request.keptOnceStored && request.current() === set)
-      keepStoredForm(set.data, start, rows, request.keptOnceStored(rows));
-    request.onStored(answer);
+    await appendPage(request, askedFor, request.decode(answer.body), async (rows) => {
+      const write = request.store(rows);
+      traffic.noteWrite(request.kind, write);
+      await write;
+      request.onStored(stored);
+      return request.keptOnceStored?.(rows) ?? null;
+    });
   } catch (error) {
     reportError(error);
   }
+}
+
+/**
+ * Appends a page that was fetched ahead of its turn (its write queued
+ * already); false when it could not be had, so the page is fetched now.
+ */
+async function appendedEarly<Row>(
+  request: NextPageRequest<Row>,
+  askedFor: PageSet<Row> | null,
+  early: PageAhead<Row>,
+  inFlight: Set<string>,
+  key: string,
+): Promise<boolean> {
+  let page: PageSet<Row> | null;
+  try {
+    page = await early.arrived;
+  } finally {
+    inFlight.delete(key);
+  }
+  if (page === null) {
+    inFlight.add(key);
+    return false;
+  }
+  const came = page.data ?? [];
+  try {
+    await appendPage(request, askedFor, page, async (rows) => {
+      await early.stored;
+      // The page's rows as kept once stored, matched to those appended.
+      const kept = new Map(came.map((row, i) => [row, early.rows?.[i] ?? row]));
+      return request.keptOnceStored ? rows.map((row) => kept.get(row) ?? row) : null;
+    });
+  } catch (error) {
+    reportError(error);
+  }
+  return true;
+}
+
+/**
+ * Appends a page's new rows to the set it was asked for, while that set is
+ * still shown and still waits for it; `write` stores them and gives the rows
+ * as the set keeps them from then on (null: as they are).
+ */
+async function appendPage<Row>(
+  request: NextPageRequest<Row>,
+  askedFor: PageSet<Row> | null,
+  page: PageSet<Row> | null,
+  write: (rows: Row[]) => Promise<Row[] | null>,
+): Promise<void> {
+  const set = request.current();
+  if (!set || set !== askedFor || set.nextPageUrl !== request.url) {
+    debugLines.pageDropped(request.kind, request.url);
+    return;
+  }
+  set.data ??= [];
+  // Pages follow one another by key, so a row shown already can only be one
+  // of the last page's (a row moved across the boundary): checking those
+  // keeps a page's cost independent of how many rows came before.
+  const incoming = page?.data ?? [];
+  const tail = set.data.slice(-Math.max(incoming.length, 1) * 2);
+  const rows = newRows(request, tail, incoming);
+  const start = set.data.length;
+  set.data.push(...rows);
+  set.nextPageUrl = page?.nextPageUrl ?? null;
+  request.notify();
+  const kept = await write(rows);
+  if (kept && request.current() === set) keepStoredForm(set.data, start, rows, kept);
 }
 
 /** The rows of `incoming` that `shown` does not hold yet (by id). */

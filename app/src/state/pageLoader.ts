@@ -5,7 +5,7 @@ import type { AppScopedModel } from './appScopedModel';
 import type { AppScope } from './appScopedModel';
 import { apiUri, PAGE_SIZE } from '../platform/apiAddress';
 import type { ItemKind } from './itemKinds';
-import { loadNextPage } from './nextPage';
+import { loadNextPage, type NextPageRequest, type PageSet } from './nextPage';
 import { reportError } from '../platform/reportError';
 import * as debugLines from '../platform/debugLines';
 
@@ -71,27 +71,62 @@ export class PageLoader<Row, M extends PageAnswer<Page<Row>>> {
     kind.logNextPage?.(url);
     if (!url) return;
     await loadNextPage(
-      {
-        kind: kind.name,
-        url,
-        current: () => kind.read(this.model)?.payload ?? null,
-        decode: (body) => kind.decode(body).payload,
-        store: (rows) => kind.storePage(this.scope.store, rows),
-        notify: () => this.model.notifyListeners(),
-        onOtherStatus: (answer) => kind.logNextAnswer?.(answer),
-        onStored: (answer) => kind.logNextAnswer?.(answer),
-        idOf: (row) => kind.idOf(row),
-        keptOnceStored: kind.keptOnceStored,
-        stored: async () => {
-          // The list's category is that of its rows.
-          const first = kind.read(this.model)?.payload?.data?.[0];
-          const category = first === undefined ? null : kind.categoryOf(first);
-          if (typeof category !== 'number' && typeof category !== 'string') return [];
-          return kind.stored(this.scope.store, category);
-        },
-      },
+      this.nextPageRequest(url, () => kind.read(this.model)?.payload ?? null, true),
       this.model.nextPages,
     );
+  }
+
+  /** Asks for the next page of a set of its own (a list a reader was opened on after a jump). */
+  async nextPageOf(set: PageSet<Row>): Promise<void> {
+    if (set.nextPageUrl)
+      await loadNextPage(
+        this.nextPageRequest(set.nextPageUrl, () => set, false),
+        this.model.nextPages,
+      );
+  }
+
+  /**
+   * Asks for the pages holding items `from` to `to` of the list shown, out of
+   * turn, where it knows where its pages lie; the number dialog shows them.
+   */
+  wantPagesAhead(from: number, to: number): void {
+    const set = this.kind.read(this.model)?.payload;
+    if (!set?.nextPageUrl) return;
+    const request = this.nextPageRequest(set.nextPageUrl, () => set, false);
+    this.model.nextPages.aheadOf(set)?.want(from, to, request);
+  }
+
+  /**
+   * How a next page of the kind is fetched, shown and stored. `storedFallback`:
+   * offline, the category's stored rows beyond those shown are appended, for a
+   * list that holds the category from its first row.
+   */
+  private nextPageRequest(
+    url: string,
+    current: () => PageSet<Row> | null,
+    storedFallback: boolean,
+  ): NextPageRequest<Row> {
+    const kind = this.kind;
+    return {
+      kind: kind.name,
+      url,
+      current,
+      decode: (body) => kind.decode(body).payload,
+      store: (rows) => kind.storePage(this.scope.store, rows),
+      notify: () => this.model.notifyListeners(),
+      onOtherStatus: (answer) => kind.logNextAnswer?.(answer),
+      onStored: (answer) => kind.logNextAnswer?.(answer),
+      idOf: (row) => kind.idOf(row),
+      keptOnceStored: kind.keptOnceStored,
+      stored: async () => {
+        if (!storedFallback) return [];
+        // The list's category is that of its rows.
+        const first = current()?.data?.[0];
+        const category = first === undefined ? null : kind.categoryOf(first);
+        if (typeof category !== 'number' && typeof category !== 'string') return [];
+        return kind.stored(this.scope.store, category);
+      },
+    };
   }
 
   /** Shows an answer's page as the list, in place of the one shown; false when it does not decode. */

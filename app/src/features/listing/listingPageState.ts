@@ -228,22 +228,38 @@ export class _ListingPageState extends PageState implements SongPresenter, Bhaja
     });
   }
 
-  /** A cell of the number dialog was tapped: close it and open the item. */
+  /**
+   * A cell of the number dialog was tapped: close it and open the item. An
+   * item beyond the rows loaded is one of a page fetched out of turn: the
+   * reader gets that page's bhajans as a list of its own, paging on from there.
+   */
   itemPicked(dialog: DialogRoute, tabIndex: number, index: number): void {
     debugLines.numberChosen(index);
     this.context.navigator.removeRoute(dialog);
+    const traffic = this.model.nextPages;
     if (tabIndex !== 0) {
-      const song = this.model.songModel?.payload?.data?.[index];
+      const songs = this.model.songModel?.payload;
+      const song = songs?.data?.[index] ?? (songs && traffic.aheadOf(songs)?.rowAt(index));
       if (!song) return;
       this.onSuccessNextPage(String(song.songId ?? ''));
       void openPlayer(this.context, song);
       return;
     }
-    const list = this.model.bhajanModel?.payload?.data;
-    const bhajan = list?.[index];
-    if (!list || !bhajan) return;
+    const payload = this.model.bhajanModel?.payload;
+    const list = payload?.data;
+    if (!payload || !list) return;
+    if (index < list.length) {
+      this.onSuccessNextPage(String(list[index].bhajanId ?? ''));
+      openBhajanSlider(this.context.navigator, list, index);
+      return;
+    }
+    const found = traffic.aheadOf(payload)?.pageAt(index);
+    const bhajan = found?.page.rows?.[index - found.first];
+    if (!found || !bhajan) return;
+    const jumped = { data: [...found.page.rows!], nextPageUrl: found.page.nextPageUrl };
+    traffic.noteJumped(jumped);
     this.onSuccessNextPage(String(bhajan.bhajanId ?? ''));
-    openBhajanSlider(this.context.navigator, list, index);
+    openBhajanSlider(this.context.navigator, jumped.data, index - found.first);
   }
 
   getSongsIdList(): void {
