@@ -239,10 +239,13 @@ export class _ListingPageState extends PageState implements SongPresenter, Bhaja
     const traffic = this.model.nextPages;
     if (tabIndex !== 0) {
       const songs = this.model.songModel?.payload;
-      const song = songs?.data?.[index] ?? (songs && traffic.aheadOf(songs)?.rowAt(index));
+      const shown = songs?.data?.[index];
+      const found = shown || !songs ? null : traffic.aheadOf(songs)?.pageAt(index);
+      const song = shown ?? found?.page.rows?.[index - found.first];
       if (!song) return;
       this.onSuccessNextPage(String(song.songId ?? ''));
-      void openPlayer(this.context, song);
+      // A song of a page fetched ahead plays on through that page.
+      void openPlayer(this.context, song, found ? { list: [...found.page.rows!] } : {});
       return;
     }
     const payload = this.model.bhajanModel?.payload;

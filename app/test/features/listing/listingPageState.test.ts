@@ -29,6 +29,9 @@ async function openListing(base: string, categoryId = 1) {
   return { page: showListing(app.context, categoryId), ...app };
 }
 
+/** A bhajan's or a song's fields that the dialog shows. */
+type Row = { bhajanId?: unknown; songId?: unknown };
+
 const songsDone = (page: _ListingPageState) =>
   page.model.songModel !== null && page.model.songModel.payload?.data !== null;
 
@@ -156,4 +159,34 @@ describe('the number dialog', () => {
     expect(slider.props.bhajanList).toBe(model.bhajanModel!.payload!.data);
     expect(slider.props.startIndex).toBe(11);
   });
+
+  it.each([
+    ['bhajan', 0, 55, 'bhajanList'],
+    ['song', 1, 52, 'list'],
+  ] as const)(
+    'opens a %s of a page fetched ahead with that page as its list',
+    async (_kind, tab, index, listProp) => {
+      const { page, model, context } = await openListing(t.catalogue.base);
+      await until(() => !page.isLoading && songsDone(page));
+      const payload = tab === 0 ? model.bhajanModel!.payload! : model.songModel!.payload!;
+      const loader = tab === 0 ? page.bhajanPresenter : page.songPresenter;
+      const ahead = model.nextPages.aheadOf<Row>(payload)!;
+      loader.wantPagesAhead(index, index);
+      await until(() => ahead.rowAt(index) !== undefined, 'the page fetched ahead');
+      const picked = ahead.rowAt(index)!;
+      page._tabsChanged(tab);
+      page.openDialog();
+      page.itemPicked(context.navigator.top as DialogRoute, tab, index);
+      await until(() => context.navigator.top instanceof SlideLeftRoute, 'the opened page');
+      const opened = (context.navigator.top as SlideLeftRoute).page as {
+        props: Record<string, unknown> & { startIndex?: number; payload?: unknown };
+      };
+      const list = opened.props[listProp] as Row[];
+      expect(list).not.toBe(payload.data);
+      expect(list).toHaveLength(tab === 0 ? 10 : 5);
+      if (tab === 0) expect(list[opened.props.startIndex!]).toBe(picked);
+      else expect(opened.props.payload).toBe(picked);
+      expect(page.selectedNumber).toBe(String(picked.bhajanId ?? picked.songId));
+    },
+  );
 });
