@@ -58,24 +58,30 @@ const begunTitle = (table: string) => (scope: SearchScope | undefined) =>
  */
 export const BEGUN_TITLE = begunTitle('bhajan_heading');
 
-/** Texts that hold the words: in catalogue order. */
-const inOrder = (table: string) => (scope: SearchScope | undefined) =>
-  `SELECT rowid AS id FROM ${table} WHERE ${table} MATCH ?${within(scope)} ORDER BY rowid LIMIT ${CANDIDATES}`;
+/**
+ * Texts that hold the words: in catalogue order, no more of them than the
+ * search can take (`bound`). A search takes a tier's ids in turn until it holds
+ * `limit`, and at most the ids it held before come again: it never reads past
+ * the tier's first `limit` rows, and a smaller LIMIT leaves those the same.
+ */
+const inOrder = (table: string) => (scope: SearchScope | undefined, bound: number) =>
+  `SELECT rowid AS id FROM ${table} WHERE ${table} MATCH ?${within(scope)} ORDER BY rowid LIMIT ${bound}`;
 
 type Term = string | readonly string[];
 type Tiers = (
-  sql: (scope: SearchScope | undefined) => string,
+  sql: (scope: SearchScope | undefined, bound: number) => string,
   columns: string,
   terms: Term[],
   prefix: boolean,
 ) => void;
 
-function tierList(scope: SearchScope | undefined): [IndexStatement[], Tiers] {
+function tierList(scope: SearchScope | undefined, limit: number): [IndexStatement[], Tiers] {
   const tiers: IndexStatement[] = [];
+  const bound = Math.min(CANDIDATES, limit);
   const add: Tiers = (sql, columns, terms, prefix) => {
     if (terms.length > 0)
       tiers.push({
-        sql: sql(scope),
+        sql: sql(scope, bound),
         args: [`${columns} : (${ftsMatch(terms, prefix)})`, ...(scope?.args ?? [])],
       });
   };
@@ -87,10 +93,14 @@ function tierList(scope: SearchScope | undefined): [IndexStatement[], Tiers] {
  * number), then anywhere (tune line, body); at each, the spelling as typed
  * before the romanised keys, and words typed whole before a last word begun.
  */
-export function searchTiers(query: SearchQuery, scope?: SearchScope): IndexStatement[] {
+export function searchTiers(
+  query: SearchQuery,
+  scope?: SearchScope,
+  limit = CANDIDATES,
+): IndexStatement[] {
   const spelled = query.words.filter(isSearchable);
   const keys = query.keys.filter(isSearchable);
-  const [tiers, add] = tierList(scope);
+  const [tiers, add] = tierList(scope, limit);
   if (spelled.length === 0 && keys.length === 0) return tiers;
   // A key of one letter would begin half the keys of the catalogue: it is never begun.
   const keyBegun = (query.keys.at(-1)?.length ?? 0) >= MIN_BEGUN_KEY;
@@ -128,9 +138,10 @@ function slipTiers(
   keys: string[],
   near: ReadonlyMap<string, string[]>,
   scope: SearchScope | undefined,
+  limit: number,
 ): IndexStatement[] {
   const terms: Term[] = keys.map((k) => near.get(k) ?? k);
-  const [tiers, add] = tierList(scope);
+  const [tiers, add] = tierList(scope, limit);
   const lastExact = typeof terms.at(-1) === 'string';
   add(ranked('bhajan_heading', '0.0, 0.0, 1.0'), KEYS, terms, false);
   if (lastExact) add(BEGUN_TITLE, KEYS, terms, true);
@@ -170,7 +181,7 @@ export function* rankedIds(
     }
     return false;
   }
-  if ((yield* take(searchTiers(query, scope))) || !forgiveSlips) return ids;
+  if ((yield* take(searchTiers(query, scope, limit))) || !forgiveSlips) return ids;
   const keys = query.keys.filter(isSearchable);
   const near = new Map<string, string[]>();
   for (const key of new Set(keys)) {
@@ -178,6 +189,6 @@ export function* rankedIds(
     const found = neighbours(key, yield neighbourLookup(key));
     if (found.length > 0) near.set(key, found);
   }
-  if (near.size > 0) yield* take(slipTiers(keys, near, scope));
+  if (near.size > 0) yield* take(slipTiers(keys, near, scope, limit));
   return ids;
 }

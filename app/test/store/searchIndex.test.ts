@@ -47,7 +47,11 @@ describe('offline search over the stored bhajans', () => {
       bhajan(5, 'प्रभु'),
     ]);
     expect(await found(store, 'prabhu')).toEqual([5, 9, 4, 6, 7]);
-    expect((await store.searchBhajans('prabhu', 3)).map((b) => b.id)).toEqual([5, 9, 4]);
+    // The bodies' tier comes again on ids the titles gave: each limit still gives the same first ids.
+    for (let limit = 1; limit <= 5; limit++)
+      expect((await store.searchBhajans('prabhu', limit)).map((b) => b.id)).toEqual(
+        [5, 9, 4, 6, 7].slice(0, limit),
+      );
   });
 
   it('gives whole records, as a page of the category gives them', async () => {
@@ -187,14 +191,42 @@ describe.each([
   });
 });
 
-/** A connection over `db` whose driver cannot run plans: it answers their statements one by one. */
-function stepwise(db: Database): Database {
+describe.each([
+  ['in one go, as the Worker runs it', (db: Database) => db],
+  ['a statement at a time', (db: Database) => stepwise(db)],
+])('a search run %s', (_, connection) => {
+  it('reads in one transaction, and leaves none open when a statement fails', async () => {
+    const { store, raw } = await openStore();
+    await store.inserBhajanPage(PAGE);
+    await store.searchBhajans('yeshu', 25);
+    const db = await raw();
+    const statements: string[] = [];
+    const seen = stepwise(db, (sql) => statements.push(sql));
+    const ids = async (via: Database) =>
+      (await via.runPlan('search', ['dhanyavad', 25])).map((row) => row.id);
+    expect(await ids(seen)).toEqual([2]);
+    expect([statements[0], statements.at(-1)]).toEqual(['BEGIN', 'COMMIT']);
+    expect(statements.filter((sql) => /BEGIN|COMMIT|ROLLBACK/.test(sql))).toHaveLength(2);
+    expect(await ids(connection(db))).toEqual([2]);
+
+    // Bodies are read only once the titles leave room: the failure comes mid-search.
+    await db.execute('DROP TABLE bhajan_search');
+    await expect(ids(connection(db))).rejects.toThrow('bhajan_search');
+    await db.execute('BEGIN IMMEDIATE');
+    await db.execute('ROLLBACK');
+  });
+});
+
+/**
+ * A connection over `db` whose driver cannot run plans: it answers their
+ * statements one by one (and tells `seen` of each).
+ */
+function stepwise(db: Database, seen: (sql: string) => void = () => undefined): Database {
   return new SqliteConnection('stepwise', {
-    run: async (sql, args) => ({
-      rows: await db.rawQuery(sql, args),
-      changes: 0,
-      lastInsertRowId: 0,
-    }),
+    run: async (sql, args) => {
+      seen(sql);
+      return { rows: await db.rawQuery(sql, args), changes: 0, lastInsertRowId: 0 };
+    },
     close: async () => undefined,
   });
 }
