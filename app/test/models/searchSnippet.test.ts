@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { matchedLine } from '../../src/models/searchSnippet';
+import { lineMatcher, matchedLine } from '../../src/models/searchSnippet';
 
 const BODY =
   '<p><b>1.</b> बिहानको घाम झैँ तिम्रो प्रेम<br>\nहे प्रभु, <i>धन्यवाद</i> गाऔं</p>' +
@@ -27,5 +27,12 @@ describe('the line of a result that shows where it matched', () => {
     const line = matchedLine({ title: 'x', surTal: null, body: `<p>${long}</p>` }, 'yeshu')!;
     expect(line).toMatch(/^….*येशू.*…$/);
     expect(Array.from(line).length).toBeLessThanOrEqual(72);
+  });
+
+  it('finds each row its own line with one matcher for the text', () => {
+    const match = lineMatcher('prabhu dhanyabad');
+    const other = { title: 'अर्को', surTal: null, body: '<p>प्रभु</p><p>धन्यवाद प्रभु</p>' };
+    expect([match(bhajan), match(other), match(bhajan)]).toEqual([null, 'धन्यवाद प्रभु', null]);
+    expect(lineMatcher('dhanyabad')(bhajan)).toBe('हे प्रभु, धन्यवाद गाऔं');
   });
 });

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from 'preact/hooks';
 import type { Datum } from '../../models/bhajanModel';
-import { matchedLine } from '../../models/searchSnippet';
+import { type LineMatcher, lineMatcher } from '../../models/searchSnippet';
 import { BackButton } from '../../ui/backButton';
 import { useBuildContext } from '../../ui/buildContext';
 import { LocaleHelper } from '../../i18n/localeHelper';
@@ -18,12 +18,15 @@ export function SearchPage() {
   const state = usePageState(() => new _SearchPageState(context));
   const field = useRef<HTMLInputElement>(null);
   // Each row's matched line, worked out once for the text shown: the windowed
-  // list draws a row again when its measured place moves.
+  // list draws a row again when its measured place moves. The text's words are
+  // worked out once for all its rows.
   const lines = useRef(new WeakMap<Datum, { text: string; line: string | null }>());
+  const matcher = useRef<{ text: string; match: LineMatcher } | null>(null);
   const lineOf = (bhajan: Datum, text: string) => {
     const known = lines.current.get(bhajan);
     if (known?.text === text) return known.line;
-    const line = matchedLine(bhajan, text);
+    if (matcher.current?.text !== text) matcher.current = { text, match: lineMatcher(text) };
+    const line = matcher.current.match(bhajan);
     lines.current.set(bhajan, { text, line });
     return line;
   };
