@@ -63,21 +63,26 @@ export function lineMatcher(typed: string): LineMatcher {
 
 const same = (a: string, b: string, begun: boolean) => (begun ? a.startsWith(b) : a === b);
 
+/** Devanagari has no case: such a word, lower case, begins with the letter it begins with. */
+const isDevanagari = (c: number) => c >= 0x900 && c <= 0x97f;
+
+/** Whether a word of a line, in lower case, is (or begins, for the last) the word searched for. */
+function spelledAs(word: string, spelled: string, begun: boolean): boolean {
+  if (isDevanagari(word.charCodeAt(0)) && word[0] !== spelled[0]) return false;
+  return same(word.toLowerCase(), spelled, begun);
+}
+
 /** How many of the words searched for a line holds; the last may be begun. */
 function hits(line: string, terms: Term[]): number {
   const words = searchWords(line);
   if (words.length === 0) return 0;
-  let lower: string[] | null = null;
   // Each word's keys as the index holds them: its stem, its ending, joined to the next.
   let keys: (readonly string[])[] | null = null;
   let n = 0;
   for (const { spelled, key, begun } of terms) {
-    if (spelled !== null) {
-      lower ??= words.map((w) => w.toLowerCase());
-      if (lower.some((x) => same(x, spelled, begun))) {
-        n++;
-        continue;
-      }
+    if (spelled !== null && words.some((w) => spelledAs(w, spelled, begun))) {
+      n++;
+      continue;
     }
     if (key === null) continue;
     keys ??= words.map((w, i) => wordTokens(w, words[i + 1]));

@@ -87,13 +87,14 @@ export function SearchPage() {
             renderRow={(bhajan) => {
               // Where the bhajan matched, when not in its title: a line of text, never markup.
               const line = lineOf(bhajan, state.shownText);
+              const category = state.categoryOf(bhajan);
               return (
                 <button type="button" class="search-row" onClick={() => state.openResult(bhajan)}>
                   <span class="search-row-number">{fieldText(bhajan.bhajanId)}</span>
                   <span class="search-row-title">
                     {fieldText(bhajan.title)}
                     {/* Two bhajans may share a title: the category tells them apart. */}
-                    <span class="search-row-category">{state.categoryOf(bhajan)}</span>
+                    {category === '' ? null : <span class="search-row-category">{category}</span>}
                     {line === null ? null : <span class="search-row-line">{line}</span>}
                   </span>
                 </button>

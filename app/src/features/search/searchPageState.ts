@@ -91,9 +91,12 @@ export class _SearchPageState extends PageState {
       );
     } catch (error) {
       // The stored answer first: logging an error with its stack costs a phone
-      // more than the search itself, and can wait until the rows are shown.
-      if (error instanceof TransportError) await this._searchStore(text, query);
-      reportError(error);
+      // more than the search itself, and can wait until the rows are painted.
+      if (!(error instanceof TransportError)) reportError(error);
+      else {
+        await this._searchStore(text, query);
+        afterPaint(() => reportError(error));
+      }
       return;
     }
     if (answer.statusCode !== 200) {
@@ -142,4 +145,10 @@ export class _SearchPageState extends PageState {
   openResult(bhajan: Datum): void {
     openReader(this.context.navigator, bhajan);
   }
+}
+
+/** Runs `work` once the frame being drawn is painted; soon, where nothing is drawn. */
+function afterPaint(work: () => void): void {
+  if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(work, 0));
+  else setTimeout(work, 0);
 }
