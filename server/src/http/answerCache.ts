@@ -78,7 +78,8 @@ export class AnswerCache {
 
   /**
    * Sends the cached answer for key, or makes, keeps and sends a new one,
-   * encoded by the route's answer schema. A client or cache that holds the
+   * encoded by the route's answer schema (a Buffer made is the answer already
+   * encoded, as encodedAnswer writes it). A client or cache that holds the
    * current version gets a 304 with no body.
    */
   send(
@@ -102,7 +103,9 @@ export class AnswerCache {
 
     let answer = this.answers.get(key);
     if (answer === undefined) {
-      answer = { plain: ownBytes(reply.serialize(make()) as string), gzip: null, asked: 0 };
+      const made = make();
+      const bytes = Buffer.isBuffer(made) ? made : (reply.serialize(made) as string);
+      answer = { plain: ownBytes(bytes), gzip: null, asked: 0 };
       this.answers.set(key, answer);
     }
     reply.type('application/json; charset=utf-8');

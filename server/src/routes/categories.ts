@@ -1,12 +1,15 @@
+import type { Database } from 'better-sqlite3';
 import type { FastifyPluginAsyncTypebox } from '@fastify/type-provider-typebox';
 import { Type } from '@sinclair/typebox';
 import type { ServerContext } from '../context';
 import { AnswerCache } from '../http/answerCache';
 import { baseUrl } from '../http/baseUrl';
 import { sendError } from '../http/errors';
-import { pageObject } from '../http/paging';
+import { encodedAnswer, ENCODED_ITEMS } from '../http/encodedAnswer';
+import { type PageRequest, pageObject } from '../http/paging';
 import { Bhajan, Category, POSITIVE_NUMBER, Page, QueryText, Song, Success } from '../http/schemas';
 import { categoryExists, listCategories } from '../store/categories';
+import { bhajanPageJson } from '../store/bhajanJson';
 import { type ItemPage, ItemPages } from '../store/items';
 import type { SongRecord } from '../catalogue/records';
 
@@ -66,19 +69,47 @@ export const categoryRoutes: FastifyPluginAsyncTypebox<ServerContext> = async (
       // Addresses in the answer start with base, so it is part of the key.
       return cache.send(request, reply, `${base} ${id} ${kind} ${page} ${limit}`, () => {
         const offset = (page - 1) * limit;
+        const path = `${base}/api/category/${id}`;
+        const answer = (payload: unknown) => ({
+          status: 'success',
+          message: kind === 'song' ? 'Songs' : 'Bhajans',
+          payload,
+        });
+        if (kind === 'bhajan') {
+          const encoded = encodedBhajanPage(db, pages, id, offset, { page, limit, path });
+          if (encoded !== null) return encodedAnswer(answer(encoded.page), encoded.items);
+        }
         const { data, total }: ItemPage<object> =
           kind === 'song'
             ? withAudioPaths(pages.read('song', id, offset, limit), base)
             : pages.read('bhajan', id, offset, limit);
-        return {
-          status: 'success',
-          message: kind === 'song' ? 'Songs' : 'Bhajans',
-          payload: pageObject(data, { page, limit, total, path: `${base}/api/category/${id}` }),
-        };
+        return answer(pageObject(data, { page, limit, total, path }));
       });
     },
   );
 };
+
+/**
+ * A page of bhajans with its items encoded by the store, from the page's first
+ * bhajan on (read by key, as every page is); null when the answer schema must
+ * encode them.
+ */
+function encodedBhajanPage(
+  db: Database,
+  pages: ItemPages,
+  categoryId: number,
+  offset: number,
+  request: Omit<PageRequest, 'total'>,
+) {
+  const { data, total } = pages.read('bhajan', categoryId, offset, 1);
+  const encoded =
+    data.length === 0
+      ? { items: Buffer.from('[]'), count: 0 }
+      : bhajanPageJson(db, categoryId, data[0], request.limit);
+  if (encoded === null) return null;
+  const page = pageObject(ENCODED_ITEMS, { ...request, total, count: encoded.count });
+  return { page, items: encoded.items };
+}
 
 /** Songs carry the address of their file. */
 function withAudioPaths({ data, total }: ItemPage<SongRecord>, base: string) {

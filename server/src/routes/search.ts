@@ -3,7 +3,9 @@ import { Type } from '@sinclair/typebox';
 import type { ServerContext } from '../context';
 import { AnswerCache } from '../http/answerCache';
 import { Bhajan, QueryText, Success } from '../http/schemas';
-import { searchBhajans } from '../store/search';
+import { encodedAnswer, ENCODED_ITEMS } from '../http/encodedAnswer';
+import { bhajansJson } from '../store/bhajanJson';
+import { bhajansByIds, searchBhajanIds } from '../store/search';
 import { ftsQuery } from '../text/ftsQuery';
 import { canonicalSearch } from '../text/searchKey';
 
@@ -37,11 +39,16 @@ export const searchRoutes: FastifyPluginAsyncTypebox<ServerContext> = async (
       const limit = asked >= 1 ? Math.min(asked, MOST_SEARCH_RESULTS) : MAX_SEARCH_RESULTS;
       return cache.send(request, reply, `${limit} ${key}`, () => {
         const match = ftsQuery(key);
-        return {
+        const ids = match === null ? [] : searchBhajanIds(db, match, limit);
+        const answer = (payload: unknown) => ({
           status: 'success',
           message: 'Search results',
-          payload: match === null ? [] : searchBhajans(db, match, limit),
-        };
+          payload,
+        });
+        const encoded = bhajansJson(db, ids);
+        return encoded
+          ? encodedAnswer(answer(ENCODED_ITEMS), encoded.items)
+          : answer(bhajansByIds(db, ids));
       });
     },
   );

@@ -75,6 +75,16 @@ export function searchIds(
   return step.value;
 }
 
+/** The ids of the bhajans matching a query text (from ftsQuery), best first, as the catalogue's search ranks them. */
+export function searchBhajanIds(
+  db: Database,
+  match: string,
+  limit: number,
+  options: SearchOptions = {},
+): number[] {
+  return searchIds(db, match, limit, { titleSizes: true, ...options });
+}
+
 /** The bhajans matching a query text (from ftsQuery), best first, as `searchIds` ranks them. */
 export function searchBhajans(
   db: Database,
@@ -82,7 +92,11 @@ export function searchBhajans(
   limit: number,
   options: SearchOptions = {},
 ): BhajanRecord[] {
-  const ids = searchIds(db, match, limit, { titleSizes: true, ...options });
+  return bhajansByIds(db, searchBhajanIds(db, match, limit, options));
+}
+
+/** The bhajans of these ids, in their order; an id no bhajan has is left out. */
+export function bhajansByIds(db: Database, ids: number[]): BhajanRecord[] {
   if (ids.length === 0) return [];
   const rows = statement(
     db,
