@@ -23,11 +23,14 @@ export function PagedList<Row>(props: {
   emptyText: string;
   redrawKey?: unknown;
   drawsAlike?: (before: Row, after: Row) => boolean;
+  rowsKeepNoState?: boolean;
 }) {
   const count = props.rows.length;
   const spinnerRef = useRef<HTMLDivElement>(null);
   const handlers = useRef(props);
   handlers.current = props;
+  const endAsked = useRef<ReturnType<typeof setTimeout> | null>(null);
+  useEffect(() => () => clearTimeout(endAsked.current ?? undefined), []);
 
   useEffect(() => {
     const spinner = spinnerRef.current;
@@ -42,8 +45,13 @@ export function PagedList<Row>(props: {
 
   const onScroll = (event: Event) => {
     const list = event.currentTarget as HTMLElement;
-    if (list.scrollTop + list.clientHeight >= list.scrollHeight - 1)
+    if (endAsked.current !== null || list.scrollTop + list.clientHeight < list.scrollHeight - 1)
+      return;
+    // Asked in a task of its own: the frame of the scroll has the rows scrolled to to draw.
+    endAsked.current = setTimeout(() => {
+      endAsked.current = null;
       handlers.current.onScrolledToEnd();
+    });
   };
 
   if (count === 0 && !props.hasMore) return <div class="centred-text">{props.emptyText}</div>;
@@ -57,6 +65,7 @@ export function PagedList<Row>(props: {
       setSize={props.hasMore ? -1 : count}
       redrawKey={props.redrawKey}
       drawsAlike={props.drawsAlike}
+      rowsKeepNoState={props.rowsKeepNoState}
       onScroll={onScroll}
     >
       {props.hasMore && (
