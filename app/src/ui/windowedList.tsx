@@ -1,5 +1,6 @@
-import type { ComponentChild, ComponentChildren } from 'preact';
-import { memo } from './memo';
+import { Component, type ComponentChild, type ComponentChildren } from 'preact';
+import { useRef } from 'preact/hooks';
+import { RowSlots } from './rowSlots';
 import { useWindow, useWindowKeys } from './useWindow';
 
 /** A row's height before it is measured: the rows' minimum height and their border. */
@@ -20,9 +21,36 @@ interface RowProps<Row> {
 /** The rows sit at their offsets in a box as tall as all of them; in the app and the console alike. */
 const ITEM_STYLE = { position: 'absolute', top: 0, left: 0, width: '100%' } as const;
 
-/** A drawn row: drawn again only when its row, place or the list's redraw key change. */
-const WindowRow = memo(
-  function WindowRow<Row>(props: RowProps<Row>) {
+/**
+ * A drawn row: drawn again only when its row, place or the list's redraw key
+ * change. Drawn in the element of another row (the window jumped), it is
+ * measured again as the row it now is.
+ */
+class WindowRow<Row> extends Component<RowProps<Row>> {
+  override shouldComponentUpdate(next: RowProps<Row>): boolean {
+    const before = this.props;
+    return !(
+      (before.row === next.row || !!next.drawsAlike?.(before.row, next.row)) &&
+      before.index === next.index &&
+      before.start === next.start &&
+      before.setSize === next.setSize &&
+      before.className === next.className &&
+      before.redrawKey === next.redrawKey
+    );
+  }
+
+  private element: HTMLElement | null = null;
+  /** One function for the row's life: the element is measured when it is drawn, not at every draw. */
+  private readonly attach = (element: HTMLElement | null) => {
+    this.element = element;
+    this.props.measure(element);
+  };
+
+  override componentDidUpdate(before: RowProps<Row>): void {
+    if (before.index !== this.props.index && this.element) this.props.measure(this.element);
+  }
+
+  override render(props: RowProps<Row>): ComponentChild {
     return (
       <div
         role="listitem"
@@ -30,21 +58,14 @@ const WindowRow = memo(
         data-index={props.index}
         aria-posinset={props.index + 1}
         aria-setsize={props.setSize}
-        ref={props.measure}
+        ref={this.attach}
         style={{ ...ITEM_STYLE, transform: `translateY(${props.start}px)` }}
       >
         {props.render(props.row, props.index)}
       </div>
     );
-  },
-  (before, after) =>
-    (before.row === after.row || !!after.drawsAlike?.(before.row, after.row)) &&
-    before.index === after.index &&
-    before.start === after.start &&
-    before.setSize === after.setSize &&
-    before.className === after.className &&
-    before.redrawKey === after.redrawKey,
-) as <Row>(props: RowProps<Row>) => ComponentChild;
+  }
+}
 
 /**
  * A scrolling list that draws only the rows near its viewport. Every row keeps
@@ -72,6 +93,12 @@ export function WindowedList<Row>(props: {
   drawsAlike?: (before: Row, after: Row) => boolean;
   /** A row's key; by default its place, which appending never moves. */
   keyOf?: (row: Row, index: number) => string | number;
+  /**
+   * Whether the rows' drawing keeps no state of its own: then, when the window
+   * jumps past every row drawn, the new rows are drawn into the elements of
+   * those that left, not made anew. Never while focus is in the list.
+   */
+  rowsKeepNoState?: boolean;
   onScroll?: (event: Event) => void;
   /** Drawn after the rows, inside the scrolling element (a spinner row). */
   children?: ComponentChildren;
@@ -85,6 +112,16 @@ export function WindowedList<Row>(props: {
     keysOf: props.rows,
   });
   const onKeyDown = useWindowKeys(virtualizer, count);
+  const slots = useRef<RowSlots<unknown> | null>(null);
+  slots.current ??= new RowSlots();
+  const items = virtualizer.getVirtualItems();
+  const list = scrollRef.current;
+  const mayReuse =
+    !!props.rowsKeepNoState && !!list && !list.contains(list.ownerDocument.activeElement);
+  const itemSlots = slots.current.assign(
+    items.map((item) => item.key),
+    mayReuse,
+  );
   return (
     <div
       class={`scroll-y ${props.className ?? ''}`}
@@ -97,9 +134,9 @@ export function WindowedList<Row>(props: {
       <div
         style={{ position: 'relative', flex: 'none', height: `${virtualizer.getTotalSize()}px` }}
       >
-        {virtualizer.getVirtualItems().map((item) => (
+        {items.map((item, i) => (
           <WindowRow<Row>
-            key={item.key}
+            key={itemSlots[i]}
             row={props.rows[item.index]}
             index={item.index}
             setSize={props.setSize ?? count}

@@ -34,6 +34,7 @@ export function BhajanTab(props: { categoryId: number; storedOnly: boolean }) {
               context,
             )}
             drawsAlike={drawsAlike}
+            rowsKeepNoState
             renderRow={(bhajan, i) => (
               <button type="button" class="list-row" onClick={() => state.openBhajan(i)}>
                 <span class="list-row-number">{String(bhajan.bhajanId ?? '')}</span>
