@@ -43,21 +43,25 @@ const FITS: Record<Kind, (value: string) => string> = {
   'text or null': (v) => `typeof(${v}) IN ('text', 'null')`,
 };
 
-/** One bhajan of table `from` as JSON text, or NULL when the schema must write it. */
+/**
+ * One bhajan of table `from` as JSON text, or a NUL when the schema must write
+ * it: JSON text holds none (json_object writes a NUL in a text escaped).
+ */
 function bhajanJson(from: string): string {
   const fits = FIELDS.map(([c, kind]) => FITS[kind](`${from}.${c}`)).join(' AND ');
   const fields = FIELDS.map(([c]) => `'${c}', ${from}.${c}`).join(', ');
-  return `CASE WHEN ${fits} THEN json_object(${fields}) END`;
+  return `CASE WHEN ${fits} THEN json_object(${fields}) ELSE char(0) END`;
 }
 
 /**
  * A statement giving one row: `items`, the JSON array of what `rows` selects
- * (`item`, the bhajan's JSON, and the columns of `order`), in that order;
- * `count`, the rows; `whole`, 1 when every row gave its JSON.
+ * (`item`, the bhajan's JSON, and the columns of `order`), in that order, and
+ * `count`, the rows. Nothing but the group_concat reads `item`: SQLite would
+ * write each bhajan's JSON again for another reader.
  */
 const jsonArray = (rows: string, order: string) =>
   `SELECT CAST('[' || coalesce(group_concat(item, ',' ORDER BY ${order}), '') || ']' AS BLOB) AS items,
-     count(*) AS count, count(*) = count(item) AS whole
+     count(*) AS count
    FROM (${rows})`;
 
 const BY_IDS = jsonArray(
@@ -80,18 +84,14 @@ export interface EncodedBhajans {
   count: number;
 }
 
-interface ArrayRow extends EncodedBhajans {
-  whole: number;
-}
-
 /** Null when one of the bhajans must be encoded by the answer schema, or the store holds text that is not UTF-8. */
-function encoded({ items, count, whole }: ArrayRow): EncodedBhajans | null {
-  return whole === 1 && isUtf8(items) ? { items, count } : null;
+function encoded(array: EncodedBhajans): EncodedBhajans | null {
+  return array.items.includes(0) || !isUtf8(array.items) ? null : array;
 }
 
 /** The bhajans of these ids, in their order (an id no bhajan has left out). */
 export function bhajansJson(db: Database, ids: number[]): EncodedBhajans | null {
-  return encoded(statement(db, BY_IDS).get(JSON.stringify(ids)) as ArrayRow);
+  return encoded(statement(db, BY_IDS).get(JSON.stringify(ids)) as EncodedBhajans);
 }
 
 /** A category's bhajans in number order, from this one on, at most `limit`. */
@@ -102,5 +102,5 @@ export function bhajanPageJson(
   limit: number,
 ): EncodedBhajans | null {
   const row = statement(db, PAGE).get(categoryId, first.bhajan_id, first.id, limit);
-  return encoded(row as ArrayRow);
+  return encoded(row as EncodedBhajans);
 }
