@@ -6,7 +6,7 @@ import { SnackBarHost } from '../../ui/customSnackBar';
 import { Icon, IconButton } from '../../ui/icons';
 import { MARQUEE_TIMING, MarqueeWidget } from '../../ui/marqueeTextWidget';
 import { usePageState } from '../../state/pageState';
-import { BhajanDetailPageState } from './bhajanDetailPageState';
+import { BhajanDetailPageState, readerBarTitle } from './bhajanDetailPageState';
 import { BhajanReaderView } from './bhajanReaderView';
 import { TextSizeChooser } from './textSizeChooser';
 import { useWholeBhajan } from './wholeBhajan';
@@ -23,8 +23,29 @@ const chooser = (state: BhajanDetailPageState) => <TextSizeChooser state={state}
  */
 export function BhajanDetailPage(props: { payload: Datum; current?: boolean }) {
   const whole = useWholeBhajan(props.payload);
-  if (whole === undefined) return <div class="page-body reader-body" aria-busy="true" />;
+  if (whole === undefined) return <BarWhileReading payload={props.payload} />;
   return <WholeBhajanPage payload={whole} current={props.current} />;
+}
+
+/** While a row's body is read from the store: the bar already, so Back answers at once. */
+function BarWhileReading(props: { payload: Datum }) {
+  const context = useBuildContext();
+  return (
+    <>
+      <header class="app-bar flat reader-bar">
+        <IconButton
+          name="chevronLeft"
+          label="Back"
+          color={BROWN}
+          onClick={() => context.navigator.pop()}
+        />
+        <div class="reader-bar-title" role="heading" aria-level={1}>
+          {readerBarTitle(context, props.payload)}
+        </div>
+      </header>
+      <div class="page-body reader-body" aria-busy="true" />
+    </>
+  );
 }
 
 function WholeBhajanPage(props: { payload: Datum; current?: boolean }) {

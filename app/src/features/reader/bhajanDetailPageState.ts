@@ -106,11 +106,7 @@ export class BhajanDetailPageState extends PageState {
    * still names something when the categories are not loaded.
    */
   get barTitle(): string {
-    const categories = AppScopedModel.of(this.context).categoryModel?.payload;
-    return (
-      categoryTitle(categories, this.payload.categoryId) ??
-      LocaleHelper.getlocaleString('title', this.context)
-    );
+    return readerBarTitle(this.context, this.payload);
   }
 
   /** The cleaned body for the HTML view, cleaned once: the payload never changes. */
@@ -181,4 +177,12 @@ export class BhajanDetailPageState extends PageState {
     if (this._dialog) this.context.navigator.removeRoute(this._dialog);
     this._dialog = null;
   }
+}
+
+/** The reader bar's title of `bhajan`: its category, else the app's own title. */
+export function readerBarTitle(context: BuildContext, bhajan: Datum): string {
+  const categories = AppScopedModel.of(context).categoryModel?.payload;
+  return (
+    categoryTitle(categories, bhajan.categoryId) ?? LocaleHelper.getlocaleString('title', context)
+  );
 }
