@@ -9,6 +9,11 @@ export class RowSlots<Key> {
   private slots = new Map<Key, number>();
   private nextSlot = 0;
 
+  /** Whether the row of `key` was drawn last time. */
+  has(key: Key): boolean {
+    return this.slots.has(key);
+  }
+
   /** The slot of each row to draw, by its key, in the order given. */
   assign(keys: readonly Key[], mayReuse: boolean): number[] {
     const before = this.slots;

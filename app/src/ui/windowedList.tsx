@@ -1,6 +1,7 @@
 import { Component, type ComponentChild, type ComponentChildren } from 'preact';
-import { useRef } from 'preact/hooks';
+import { useEffect, useReducer, useRef } from 'preact/hooks';
 import { RowSlots } from './rowSlots';
+import { rowsToDrawNow } from './rowsInViewFirst';
 import { useWindow, useWindowKeys } from './useWindow';
 
 /** A row's height before it is measured: the rows' minimum height and their border. */
@@ -114,10 +115,10 @@ export function WindowedList<Row>(props: {
   const onKeyDown = useWindowKeys(virtualizer, count);
   const slots = useRef<RowSlots<unknown> | null>(null);
   slots.current ??= new RowSlots();
-  const items = virtualizer.getVirtualItems();
   const list = scrollRef.current;
   const mayReuse =
     !!props.rowsKeepNoState && !!list && !list.contains(list.ownerDocument.activeElement);
+  const items = useRowsInViewFirst(virtualizer, slots.current, mayReuse);
   const itemSlots = slots.current.assign(
     items.map((item) => item.key),
     mayReuse,
@@ -152,4 +153,49 @@ export function WindowedList<Row>(props: {
       {props.children}
     </div>
   );
+}
+
+/**
+ * The rows to draw now: where `mayDefer`, those in view first (see
+ * rowsToDrawNow), the rest drawn once the page is idle.
+ */
+function useRowsInViewFirst(
+  virtualizer: ReturnType<typeof useWindow>['virtualizer'],
+  slots: RowSlots<unknown>,
+  mayDefer: boolean,
+) {
+  const [fills, fill] = useReducer((n: number) => n + 1, 0);
+  const filled = useRef(fills);
+  /** Cancels the draw of the rows left waiting, while one is asked for. */
+  const asked = useRef<(() => void) | null>(null);
+  const all = virtualizer.getVirtualItems();
+  const range = virtualizer.range;
+  const filling = filled.current !== fills;
+  filled.current = fills;
+  const items =
+    !mayDefer || filling || !range ? all : rowsToDrawNow(all, range, (key) => slots.has(key));
+  const waiting = items.length < all.length;
+  useEffect(() => {
+    // One draw asked for at a time: a scroll's every frame must not put it off again.
+    if (!waiting || asked.current) return;
+    asked.current = whenIdle(() => {
+      asked.current = null;
+      fill(0);
+    });
+  });
+  useEffect(() => () => asked.current?.(), []);
+  return items;
+}
+
+/** The longest the rows beyond the view wait for an idle moment. */
+const IDLE_WAIT_MS = 200;
+
+/** Calls `work` once the page is idle, or after IDLE_WAIT_MS at most; gives its cancel. */
+function whenIdle(work: () => void): () => void {
+  if (typeof requestIdleCallback === 'function') {
+    const id = requestIdleCallback(work, { timeout: IDLE_WAIT_MS });
+    return () => cancelIdleCallback(id);
+  }
+  const timer = setTimeout(work, IDLE_WAIT_MS / 4);
+  return () => clearTimeout(timer);
 }
