@@ -97,7 +97,9 @@ export function WindowedList<Row>(props: {
   /**
    * Whether the rows' drawing keeps no state of its own: then, when the window
    * jumps past every row drawn, the new rows are drawn into the elements of
-   * those that left, not made anew. Never while focus is in the list.
+   * those that left, not made anew, and rows beyond the view not drawn yet
+   * wait for an idle moment. Neither while focus is in the list: the keys'
+   * next row is always drawn.
    */
   rowsKeepNoState?: boolean;
   onScroll?: (event: Event) => void;
