@@ -92,6 +92,7 @@ function tierList(scope: SearchScope | undefined, limit: number): [IndexStatemen
  * The tiers of a search, best first: the whole title, then title words (and the
  * number), then anywhere (tune line, body); at each, the spelling as typed
  * before the romanised keys, and words typed whole before a last word begun.
+ * `limit`: the most ids the search takes from them.
  */
 export function searchTiers(
   query: SearchQuery,
