@@ -82,6 +82,8 @@ export function SearchPage() {
             // Most rows show a category or a matched line under the title.
             rowHeight={RESULT_ROW_HEIGHT}
             keyOf={(bhajan, index) => `${fieldText(bhajan.id)}-${index}`}
+            // A row is a button and its lines: the rows in view are painted first.
+            rowsKeepNoState
             // The matched line follows the text searched for; the category lines, the categories loaded.
             redrawKey={`${state.shownText}|${state.model.categoryModel?.payload?.length ?? 0}`}
             renderRow={(bhajan) => {
