@@ -19,9 +19,10 @@ export interface PageAhead<Row> {
 /**
  * Pages more than this under way at once (each until its rows are stored)
  * wait: a grid flung through thousands of numbers asks for the pages it
- * passes, and only those still in view when a turn comes are fetched.
+ * passes, and only those still in view when a turn comes are fetched. As many
+ * as a screenful of cells spans, so the pages in view come side by side.
  */
-const AT_ONCE = 2;
+const AT_ONCE = 4;
 
 /**
  * The pages of one page set fetched ahead of its turn, so that the number
@@ -76,6 +77,9 @@ export class PagesAhead<Row> {
       // The next page in turn is under way already.
       if (n > next && !this.pages.has(n)) this.wanted.push(n);
     }
+    // The middle of the range is what is in view; its edges are drawn ahead of a scroll.
+    const middle = (from + last) / 2 / extent.perPage + 1;
+    this.wanted.sort((a, b) => Math.abs(a - middle) - Math.abs(b - middle));
     this.pump(request);
   }
 
