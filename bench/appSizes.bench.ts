@@ -5,12 +5,15 @@
 // end, with its long tasks and dropped frames (beside plain rows windowed by
 // hand, a page appended per frame); the JS heap with every row loaded; the
 // number dialog filled (beside a plain grid of the same layout); the jump to
-// the last number and Back. Growth between sizes is printed per figure.
+// the last number and Back; and, on the category opened afresh, the dialog
+// opened on its first page alone and its last number tapped as soon as it
+// shows. Growth between sizes is printed per figure.
 import { type Browser, chromium } from '@playwright/test';
 import type { Catalogue } from '../server/src/catalogue/records';
 import { replaceCatalogue } from '../server/src/store/writeCatalogue';
 import { chromiumLaunchOptions } from '../testing/chromium';
 import * as inPage from './appSizesPage';
+import { jumpFromFreshDialog } from './appSizesJump';
 import { couldNotMeasure, withDeadline } from './deadline';
 import { type Figure, figure, median } from './figure';
 import { droppedShare, type Frames } from './frames';
@@ -67,6 +70,8 @@ interface Measured {
   grid?: number;
   jump?: number;
   back?: number;
+  /** The jump made in a dialog opened on the category's first page alone. */
+  freshJump?: number;
 }
 
 /** One size, in a context of its own so that its store starts empty. */
@@ -141,6 +146,17 @@ async function measureSize(browser: Browser, url: string, size: number): Promise
     m.jump = await step('jump to the last number', () => inPage.jumpToLast(page, size));
     if (m.jump === undefined) return m;
     m.back = await step('Back from the last number', () => inPage.backToTheList(page, size));
+    // The same category opened afresh: only its first page is loaded when the dialog opens.
+    const afresh = await step('category opened afresh', async () => {
+      await page.goto(url);
+      await category.click({ timeout: STEP_MS });
+      await inPage.listingLoaded(page, STEP_MS);
+      return true;
+    });
+    if (afresh)
+      m.freshJump = await step('jump to the last number from a dialog just opened', () =>
+        jumpFromFreshDialog(page, size),
+      );
     return m;
   } finally {
     await context.close();
@@ -214,6 +230,7 @@ function growthFigures(all: Measured[]): Figure[] {
       ...measured(`app: number dialog filled ${vs}`, m.dialog, 'ms', '<= 1.3', small.dialog),
       ...measured(`app: jump to the last number, reader painted ${vs}`, m.jump, 'ms', '<= 1.3', small.jump),
       ...measured(`app: Back from the last number, list painted ${vs}`, m.back, 'ms', '<= 1.3', small.back),
+      ...measured(`app: dialog opened on the first page alone, last number tapped, reader painted ${vs}`, m.freshJump, 'ms', '<= 1.3', small.freshJump),
       ...measured(`app: JS heap with every row loaded ${vs}`, m.heap, 'MiB', '<= 2', small.heap),
     ); // prettier-ignore
   }
@@ -241,6 +258,7 @@ export default async function appSizesBenchmark(): Promise<Figure[]> {
       growth('number dialog', sizes, (m) => m.dialog, (m) => m.grid); // prettier-ignore
       growth('jump to the last number', sizes, (m) => m.jump); // prettier-ignore
       growth('Back from the last number', sizes, (m) => m.back); // prettier-ignore
+      growth('jump from a dialog just opened', sizes, (m) => m.freshJump); // prettier-ignore
       growth('JS heap', sizes, (m) => m.heap); // prettier-ignore
       figures.push(...growthFigures(sizes));
     }
