@@ -41,9 +41,8 @@ export class PagesAhead<Row> {
 
   /** The row at `index` of the category, where a page fetched ahead holds it. */
   rowAt(index: number): Row | undefined {
-    const { perPage } = this.set.extent;
-    const number = Math.floor(index / perPage) + 1;
-    return this.pages.get(number)?.rows?.[index - (number - 1) * perPage];
+    const found = this.pageAt(index);
+    return found?.page.rows?.[index - found.first];
   }
 
   /** The page of the item at `index`, and that page's place for its first item. */
