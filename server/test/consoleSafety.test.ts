@@ -139,17 +139,22 @@ describe('console imports', () => {
       /not a plain file/,
     ],
     ['catalogue.json as a link', [['catalogue.json', '/etc/passwd', 0o120777]], /not a plain file/],
-  ])('refuses %s with a 422, and the server goes on', async (_case, entries, problem) => {
-    const before = readCatalogue(server.db);
-    const res = await importZip(await zipOf(entries));
-    expect(res.statusCode).toBe(422);
-    const { problems } = res.json() as { problems: string[] };
-    expect(problems.join(' ')).toMatch(problem);
-    expect(problems.join(' ')).not.toContain(server.config.audioDir);
-    expect(readCatalogue(server.db)).toEqual(before);
-    expect(leftovers()).toEqual([]);
-    await stillAnswers();
-  });
+  ])(
+    'refuses %s with a 422, and the server goes on',
+    async (_case, entries, problem) => {
+      const before = readCatalogue(server.db);
+      const res = await importZip(await zipOf(entries));
+      expect(res.statusCode).toBe(422);
+      const { problems } = res.json() as { problems: string[] };
+      expect(problems.join(' ')).toMatch(problem);
+      expect(problems.join(' ')).not.toContain(server.config.audioDir);
+      expect(readCatalogue(server.db)).toEqual(before);
+      expect(leftovers()).toEqual([]);
+      await stillAnswers();
+      // A 2,100-deep path takes about 2 s to refuse on a quiet machine, more on a busy one.
+    },
+    20_000,
+  );
 
   it.each<[string, string, () => Promise<Buffer> | Buffer, string | RegExp]>([
     [
