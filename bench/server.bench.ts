@@ -91,6 +91,21 @@ function rowsOf(catalogue: Catalogue) {
   };
 }
 
+/** The rows of the tables beside the headings' index, as the import made them. */
+function headingRows(db: Database) {
+  return HEADING_TABLES.map((table) => {
+    const read = db.prepare(`SELECT * FROM ${table}`).raw();
+    return {
+      table,
+      columns: read.columns().map((c) => c.name),
+      rows: read.all() as (string | number)[][],
+    };
+  });
+}
+
+// Their one row of totals is left out: a fresh store holds one already.
+const HEADING_TABLES = ['bhajan_heading_terms', 'bhajan_heading_counts', 'bhajan_heading_prefixes'];
+
 /**
  * The same rows as the import writes, inserted the plainest way: one
  * transaction, a prepared statement per table, into the same tables (the
@@ -205,6 +220,7 @@ function importedStore(size: number) {
   const plain = openDatabase(':memory:').db;
   const plainRows = openDatabase(':memory:').db;
   const importMs = timed(() => replaceCatalogue(db, catalogue));
+  rows.index.push(...headingRows(db));
   const plainMs = timed(() => plainInsert(plain, rows, true));
   const plainRowsMs = timed(() => plainInsert(plainRows, rows, false));
   plain.close();

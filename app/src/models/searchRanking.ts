@@ -16,8 +16,10 @@ const KEYS = '{keys}';
 /** The shortest last key matched as a prefix. */
 const MIN_BEGUN_KEY = 2;
 
-// Ranking every match of a word that occurs in most bhajans costs milliseconds;
-// rank at most this many candidates per tier, taken in index order.
+// The most ids a tier gives. SQLite still ranks every match before it takes
+// them (the inner LIMIT of a ranked tier comes after its ORDER BY): a word in
+// most titles costs milliseconds, which a store with tables of its own beside
+// the index may spare (OneWordTier).
 export const CANDIDATES = 200;
 
 /**
@@ -35,10 +37,15 @@ export type SearchScope = IndexStatement;
 const within = (scope: SearchScope | undefined, id = 'rowid') =>
   scope === undefined ? '' : ` AND +${id} IN (${scope.sql})`;
 
+/** Column weights of bm25 on the headings: number, title, keys. */
+type Weights = readonly [number, number, number];
+const TITLE_WEIGHTS: Weights = [10, 4, 0];
+const KEY_WEIGHTS: Weights = [0, 0, 1];
+
 /** Matches of whole words, by bm25 with these column weights. */
-const ranked = (table: string, weights: string) => (scope: SearchScope | undefined) =>
+const ranked = (table: string, weights: Weights) => (scope: SearchScope | undefined) =>
   `SELECT id FROM (
-     SELECT rowid AS id, bm25(${table}, ${weights}) AS score FROM ${table} WHERE ${table} MATCH ?${within(scope)} LIMIT ${CANDIDATES}
+     SELECT rowid AS id, bm25(${table}, ${weights.map((w) => w.toFixed(1)).join(', ')}) AS score FROM ${table} WHERE ${table} MATCH ?${within(scope)} LIMIT ${CANDIDATES}
    ) ORDER BY score, id`;
 
 // bm25 counts the bhajans holding each word searched for: a walk over most of
@@ -67,23 +74,61 @@ export const BEGUN_TITLE = begunTitle('bhajan_heading');
 const inOrder = (table: string) => (scope: SearchScope | undefined, bound: number) =>
   `SELECT rowid AS id FROM ${table} WHERE ${table} MATCH ?${within(scope)} ORDER BY rowid LIMIT ${bound}`;
 
+/**
+ * A tier asking for one word in the whole catalogue, told apart from its
+ * statement so that a store keeping tables of its own beside the index may
+ * answer it from them, with the same ids in the same order: by bm25 with these
+ * weights, or the shortest titles first, the word begun.
+ */
+export interface OneWordTier {
+  order: { weights: Weights } | 'shortest title';
+  columns: 'number and title' | 'keys';
+  word: string;
+}
+
+export interface TierStatement extends IndexStatement {
+  oneWord?: OneWordTier;
+}
+
 type Term = string | readonly string[];
 type Tiers = (
   sql: (scope: SearchScope | undefined, bound: number) => string,
   columns: string,
   terms: Term[],
   prefix: boolean,
+  order?: OneWordTier['order'],
 ) => void;
 
-function tierList(scope: SearchScope | undefined, limit: number): [IndexStatement[], Tiers] {
-  const tiers: IndexStatement[] = [];
+const COLUMNS: Record<string, OneWordTier['columns']> = {
+  [HEADING_WORDS]: 'number and title',
+  [KEYS]: 'keys',
+};
+
+function oneWord(
+  columns: string,
+  terms: Term[],
+  prefix: boolean,
+  order: OneWordTier['order'] | undefined,
+): OneWordTier | undefined {
+  const [word] = terms;
+  // Weighted tiers match words whole; the shortest titles, a word begun.
+  const fits = order !== undefined && prefix === (order === 'shortest title');
+  return fits && terms.length === 1 && typeof word === 'string' && columns in COLUMNS
+    ? { order, columns: COLUMNS[columns], word }
+    : undefined;
+}
+
+function tierList(scope: SearchScope | undefined, limit: number): [TierStatement[], Tiers] {
+  const tiers: TierStatement[] = [];
   const bound = Math.min(CANDIDATES, limit);
-  const add: Tiers = (sql, columns, terms, prefix) => {
-    if (terms.length > 0)
-      tiers.push({
-        sql: sql(scope, bound),
-        args: [`${columns} : (${ftsMatch(terms, prefix)})`, ...(scope?.args ?? [])],
-      });
+  const add: Tiers = (sql, columns, terms, prefix, order) => {
+    if (terms.length === 0) return;
+    const tier: TierStatement = {
+      sql: sql(scope, bound),
+      args: [`${columns} : (${ftsMatch(terms, prefix)})`, ...(scope?.args ?? [])],
+    };
+    const single = scope === undefined ? oneWord(columns, terms, prefix, order) : undefined;
+    tiers.push(single ? { ...tier, oneWord: single } : tier);
   };
   return [tiers, add];
 }
@@ -98,7 +143,7 @@ export function searchTiers(
   query: SearchQuery,
   scope?: SearchScope,
   limit = CANDIDATES,
-): IndexStatement[] {
+): TierStatement[] {
   const spelled = query.words.filter(isSearchable);
   const keys = query.keys.filter(isSearchable);
   const [tiers, add] = tierList(scope, limit);
@@ -120,10 +165,12 @@ export function searchTiers(
           args: [words, ...scopeArgs],
         },
   );
-  add(ranked('bhajan_heading', '10.0, 4.0, 0.0'), HEADING_WORDS, spelled, false);
-  add(ranked('bhajan_heading', '0.0, 0.0, 1.0'), KEYS, keys, false);
-  add(BEGUN_TITLE, HEADING_WORDS, spelled, true);
-  add(BEGUN_TITLE, KEYS, keys, keyBegun);
+  add(ranked('bhajan_heading', TITLE_WEIGHTS), HEADING_WORDS, spelled, false, {
+    weights: TITLE_WEIGHTS,
+  });
+  add(ranked('bhajan_heading', KEY_WEIGHTS), KEYS, keys, false, { weights: KEY_WEIGHTS });
+  add(BEGUN_TITLE, HEADING_WORDS, spelled, true, 'shortest title');
+  add(BEGUN_TITLE, KEYS, keys, keyBegun, 'shortest title');
   add(inOrder('bhajan_search'), SEARCH_WORDS, spelled, false);
   add(inOrder('bhajan_search'), KEYS, keys, false);
   add(inOrder('bhajan_search'), SEARCH_WORDS, spelled, true);
@@ -140,12 +187,12 @@ function slipTiers(
   near: ReadonlyMap<string, string[]>,
   scope: SearchScope | undefined,
   limit: number,
-): IndexStatement[] {
+): TierStatement[] {
   const terms: Term[] = keys.map((k) => near.get(k) ?? k);
   const [tiers, add] = tierList(scope, limit);
   const lastExact = typeof terms.at(-1) === 'string';
-  add(ranked('bhajan_heading', '0.0, 0.0, 1.0'), KEYS, terms, false);
-  if (lastExact) add(BEGUN_TITLE, KEYS, terms, true);
+  add(ranked('bhajan_heading', KEY_WEIGHTS), KEYS, terms, false, { weights: KEY_WEIGHTS });
+  if (lastExact) add(BEGUN_TITLE, KEYS, terms, true, 'shortest title');
   add(inOrder('bhajan_search'), KEYS, terms, false);
   if (lastExact) add(inOrder('bhajan_search'), KEYS, terms, true);
   return tiers;
@@ -164,12 +211,12 @@ export function* rankedIds(
   query: SearchQuery,
   limit: number,
   { forgiveSlips = true, scope }: { forgiveSlips?: boolean; scope?: SearchScope } = {},
-): Generator<IndexStatement, number[], Record<string, unknown>[]> {
+): Generator<TierStatement, number[], Record<string, unknown>[]> {
   const ids: number[] = [];
   const seen = new Set<number>();
   function* take(
-    tiers: IndexStatement[],
-  ): Generator<IndexStatement, boolean, Record<string, unknown>[]> {
+    tiers: TierStatement[],
+  ): Generator<TierStatement, boolean, Record<string, unknown>[]> {
     for (const tier of tiers) {
       const rows = yield tier;
       for (const { id } of rows) {

@@ -2,12 +2,16 @@ import type { Database } from 'better-sqlite3';
 import { rankedIds, type SearchScope } from '../../../app/src/models/searchIndex';
 import { BEGUN_TITLE, CANDIDATES } from '../../../app/src/models/searchRanking';
 import { statement } from '../db/statements';
+import { oneWordIds } from './oneWordTiers';
 import type { BhajanRecord } from '../catalogue/records';
 import { searchQuery } from '../../../app/src/models/searchText';
 
 export interface SearchOptions {
   forgiveSlips?: boolean;
-  /** The database keeps bhajan_title_size beside its index, as the catalogue does. */
+  /**
+   * The database keeps bhajan_title_size and the headings' tables
+   * (headingTables.ts) beside its index, as the catalogue does.
+   */
   titleSizes?: boolean;
   /** Keeps the search to the ids this statement selects. */
   scope?: SearchScope;
@@ -65,6 +69,13 @@ export function searchIds(
   const tiers = rankedIds(query, limit, options);
   let step = tiers.next();
   while (!step.done) {
+    const { oneWord } = step.value;
+    const ids =
+      options.titleSizes && oneWord ? oneWordIds(db, oneWord, Math.min(limit, CANDIDATES)) : null;
+    if (ids) {
+      step = tiers.next(ids.map((id) => ({ id })));
+      continue;
+    }
     const [sql, args] = boundedTier(
       (options.titleSizes ? ANSWERED_HERE.get(step.value.sql) : undefined) ?? step.value.sql,
       step.value.args,

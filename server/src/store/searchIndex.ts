@@ -14,6 +14,7 @@ import { SEARCH_VOCAB, vocabularyRows } from '../../../app/src/models/searchSlip
 import type { BhajanRecord } from '../catalogue/records';
 import { statement } from '../db/statements';
 import { bumpCatalogueVersion } from './catalogueVersion';
+import { fillHeadingTables, followHeading, headingTablesFilled } from './headingTables';
 
 /**
  * Terms an FTS5 table gathers in memory before writing them out as a segment
@@ -51,6 +52,7 @@ export function writeSearchIndex(db: Database, bhajans: BhajanRecord[]): void {
     for (const row of vocabularyRows(keys)) vocabulary.run(row);
     statement(db, 'DELETE FROM bhajan_title_size').run();
     statement(db, `INSERT INTO bhajan_title_size (id, size) ${TITLE_SIZES}`).run();
+    fillHeadingTables(db);
   })();
 }
 
@@ -67,17 +69,21 @@ function setHashSize(db: Database, bytes: number): void {
 
 /** Puts one bhajan into the index afresh, as an edit saves it; inside the caller's transaction. */
 export function reindexBhajan(db: Database, bhajan: BhajanRecord): void {
-  run(db, [...unindexStatements([bhajan.id]), ...indexStatements([indexed(bhajan)])]);
-  statement(
-    db,
-    `INSERT OR REPLACE INTO bhajan_title_size (id, size) ${TITLE_SIZES} WHERE rowid = ?`,
-  ).run(bhajan.id);
+  followHeading(db, bhajan.id, () => {
+    run(db, [...unindexStatements([bhajan.id]), ...indexStatements([indexed(bhajan)])]);
+    statement(
+      db,
+      `INSERT OR REPLACE INTO bhajan_title_size (id, size) ${TITLE_SIZES} WHERE rowid = ?`,
+    ).run(bhajan.id);
+  });
 }
 
 /** Takes one bhajan out of the index, as its removal does. */
 export function unindexBhajan(db: Database, id: number): void {
-  run(db, unindexStatements([id]));
-  statement(db, 'DELETE FROM bhajan_title_size WHERE id = ?').run(id);
+  followHeading(db, id, () => {
+    run(db, unindexStatements([id]));
+    statement(db, 'DELETE FROM bhajan_title_size WHERE id = ?').run(id);
+  });
 }
 
 const FTS_TABLES = ['bhajan_heading', 'bhajan_search'];
@@ -106,7 +112,10 @@ function createMissingTables(db: Database): void {
 export function refreshSearchIndex(db: Database): void {
   createMissingTables(db);
   const { version } = statement(db, READ_SEARCH_INDEX_VERSION).get() as { version: number };
-  if (version === SEARCH_INDEX_VERSION) return;
+  if (version === SEARCH_INDEX_VERSION) {
+    if (!headingTablesFilled(db)) db.transaction(() => fillHeadingTables(db))();
+    return;
+  }
   db.transaction(() => {
     writeSearchIndex(db, statement(db, 'SELECT * FROM bhajan ORDER BY id').all() as BhajanRecord[]);
     // Answers made from the old index are stale.
