@@ -91,9 +91,12 @@ function rowsOf(catalogue: Catalogue) {
   };
 }
 
-/** The rows of the tables beside the headings' index, as the import made them. */
-function headingRows(db: Database) {
-  return HEADING_TABLES.map((table) => {
+/**
+ * The rows of the tables kept beside the catalogue and its index (each
+ * bhajan's JSON, the headings' tables), as the import made them.
+ */
+function derivedRows(db: Database) {
+  return DERIVED_TABLES.map((table) => {
     const read = db.prepare(`SELECT * FROM ${table}`).raw();
     return {
       table,
@@ -103,8 +106,21 @@ function headingRows(db: Database) {
   });
 }
 
-// Their one row of totals is left out: a fresh store holds one already.
-const HEADING_TABLES = ['bhajan_heading_terms', 'bhajan_heading_counts', 'bhajan_heading_prefixes'];
+// The headings' one row of totals is left out: a fresh store holds one already.
+const DERIVED_TABLES = [
+  'bhajan_json',
+  'bhajan_heading_terms',
+  'bhajan_heading_counts',
+  'bhajan_heading_prefixes',
+];
+
+/** A fresh store without its triggers: the rows inserted are all it writes. */
+function plainStore(): Database {
+  const { db } = openDatabase(':memory:');
+  const triggers = db.prepare("SELECT name FROM sqlite_master WHERE type = 'trigger'").pluck();
+  for (const name of triggers.all() as string[]) db.exec(`DROP TRIGGER ${name}`);
+  return db;
+}
 
 /**
  * The same rows as the import writes, inserted the plainest way: one
@@ -217,10 +233,10 @@ function importedStore(size: number) {
   const catalogue = generatedCatalogue(size, CATEGORIES);
   const rows = rowsOf(catalogue);
   const { db } = openDatabase(':memory:');
-  const plain = openDatabase(':memory:').db;
-  const plainRows = openDatabase(':memory:').db;
+  const plain = plainStore();
+  const plainRows = plainStore();
   const importMs = timed(() => replaceCatalogue(db, catalogue));
-  rows.index.push(...headingRows(db));
+  rows.index.push(...derivedRows(db));
   const plainMs = timed(() => plainInsert(plain, rows, true));
   const plainRowsMs = timed(() => plainInsert(plainRows, rows, false));
   plain.close();

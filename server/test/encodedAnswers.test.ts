@@ -12,6 +12,9 @@ import { encodedAnswer, ENCODED_ITEMS } from '../src/http/encodedAnswer';
 import { pageObject } from '../src/http/paging';
 import { Bhajan, Page, Song, Success } from '../src/http/schemas';
 import { bhajanPageJson, bhajansJson } from '../src/store/bhajanJson';
+import { openDatabase } from '../src/store/open';
+import Sqlite from 'better-sqlite3';
+import { join } from 'node:path';
 import { bumpCatalogueVersion } from '../src/store/catalogueVersion';
 import { ItemPages } from '../src/store/items';
 import { bhajansByIds, searchBhajanIds } from '../src/store/search';
@@ -117,6 +120,56 @@ describe('answers of bhajans encoded by the store', () => {
       expect(bhajanPageJson(db, 1, { bhajan_id: 7, id: 7 }, 3)).not.toBeNull();
     } finally {
       db.exec(`UPDATE bhajan SET status = 1 WHERE id = 6`);
+    }
+  });
+});
+
+describe("each bhajan's JSON kept in the store", () => {
+  const list = fastJson(Type.Array(Bhajan));
+  const ids = BHAJANS.map((b) => b.id);
+  const asSchemaWrites = (db: ReturnType<typeof openDatabase>['db']) =>
+    Buffer.from(list(bhajansByIds(db, ids)));
+
+  it('follows every write of a bhajan, by any hand', () => {
+    const db = server.db;
+    const before = db.prepare('SELECT * FROM bhajan WHERE id = 2').get() as Record<string, unknown>;
+    const columns = Object.keys(before);
+    const insert = `INSERT INTO bhajan (${columns.join(', ')}) VALUES (${columns.map((c) => `@${c}`).join(', ')})`;
+    try {
+      db.prepare('DELETE FROM bhajan WHERE id = 2').run();
+      expect(bhajansJson(db, ids)?.items).toEqual(asSchemaWrites(db));
+      db.prepare(insert).run({ ...before, title: 'फेरि "नयाँ"' });
+      db.prepare("UPDATE bhajan SET body = body || '<p>थप</p>' WHERE id IN (2, 3)").run();
+      expect(bhajansJson(db, ids)?.items).toEqual(asSchemaWrites(db));
+    } finally {
+      db.prepare('DELETE FROM bhajan WHERE id = 2').run();
+      db.prepare(insert).run(before);
+      db.prepare("UPDATE bhajan SET body = replace(body, '<p>थप</p>', '') WHERE id = 3").run();
+    }
+    expect(bhajansJson(db, ids)?.items).toEqual(asSchemaWrites(db));
+  });
+
+  it.each([
+    [
+      'a store made before it was kept',
+      'DROP TABLE bhajan_json; DROP TRIGGER bhajan_json_inserted; DROP TRIGGER bhajan_json_updated; DROP TRIGGER bhajan_json_deleted',
+    ],
+    [
+      'a store keeping it by another expression (a field since added)',
+      `DROP TRIGGER bhajan_json_updated; CREATE TRIGGER bhajan_json_updated AFTER UPDATE ON bhajan BEGIN UPDATE bhajan_json SET json = json_object('id', NEW.id) WHERE id = NEW.id; END; UPDATE bhajan SET title = 'बदलिएको' WHERE id = 4`,
+    ],
+  ])('is made afresh at start in %s', (_name, change) => {
+    // A copy of the test server's store, changed, then opened as at start.
+    const path = join(tempDir(), 'catalogue.db');
+    server.db.exec(`VACUUM INTO '${path}'`);
+    let db = new Sqlite(path);
+    db.exec(change);
+    db.close();
+    db = openDatabase(path).db;
+    try {
+      expect(bhajansJson(db, ids)?.items).toEqual(asSchemaWrites(db));
+    } finally {
+      db.close();
     }
   });
 });

@@ -54,10 +54,70 @@ function bhajanJson(from: string): string {
 }
 
 /**
+ * Each bhajan's JSON, written with the bhajan: a page's or a search's answer
+ * joins 25 of them instead of encoding 25 bhajans afresh (most of a cold
+ * page's cost). Kept by triggers on the bhajan table, so every writer keeps
+ * it, and made again at start when its expression differs from BHAJAN_JSON.
+ */
+const TABLE = 'bhajan_json';
+
+/** The triggers keeping the table, as SQLite keeps their statements. */
+const TRIGGERS: [name: string, sql: string][] = [
+  [
+    'bhajan_json_inserted',
+    `CREATE TRIGGER bhajan_json_inserted AFTER INSERT ON bhajan BEGIN
+  INSERT OR REPLACE INTO ${TABLE} (id, json) VALUES (NEW.id, ${bhajanJson('NEW')});
+END`,
+  ],
+  [
+    'bhajan_json_updated',
+    `CREATE TRIGGER bhajan_json_updated AFTER UPDATE ON bhajan BEGIN
+  DELETE FROM ${TABLE} WHERE id = OLD.id;
+  INSERT OR REPLACE INTO ${TABLE} (id, json) VALUES (NEW.id, ${bhajanJson('NEW')});
+END`,
+  ],
+  [
+    'bhajan_json_deleted',
+    `CREATE TRIGGER bhajan_json_deleted AFTER DELETE ON bhajan BEGIN
+  DELETE FROM ${TABLE} WHERE id = OLD.id;
+END`,
+  ],
+];
+
+/**
+ * Makes the table of each bhajan's JSON and its triggers when the store lacks
+ * them or holds those of another expression (a field added since), filling it
+ * from the bhajans; at start.
+ */
+export function keepBhajanJson(db: Database): void {
+  const held = statement(
+    db,
+    "SELECT name, sql FROM sqlite_master WHERE type = 'trigger'",
+  ).all() as {
+    name: string;
+    sql: string;
+  }[];
+  const current = TRIGGERS.every(([name, sql]) =>
+    held.some((t) => t.name === name && t.sql === sql),
+  );
+  if (current && statement(db, 'SELECT 1 FROM sqlite_master WHERE name = ?').get(TABLE)) return;
+  db.transaction(() => {
+    for (const [name] of TRIGGERS) db.exec(`DROP TRIGGER IF EXISTS ${name}`);
+    db.exec(`CREATE TABLE IF NOT EXISTS ${TABLE} (id INTEGER PRIMARY KEY, json TEXT NOT NULL)`);
+    db.exec(`DELETE FROM ${TABLE}`);
+    db.exec(`INSERT INTO ${TABLE} (id, json) SELECT id, ${bhajanJson('bhajan')} FROM bhajan`);
+    for (const [, sql] of TRIGGERS) db.exec(sql);
+  })();
+}
+
+/** A bhajan's stored JSON, or a NUL (the schema writes the answer) when none is stored. */
+const storedJson = (id: string) =>
+  `coalesce((SELECT json FROM ${TABLE} WHERE ${TABLE}.id = ${id}), char(0))`;
+
+/**
  * A statement giving one row: `items`, the JSON array of what `rows` selects
  * (`item`, the bhajan's JSON, and the columns of `order`), in that order, and
- * `count`, the rows. Nothing but the group_concat reads `item`: SQLite would
- * write each bhajan's JSON again for another reader.
+ * `count`, the rows.
  */
 const jsonArray = (rows: string, order: string) =>
   `SELECT CAST('[' || coalesce(group_concat(item, ',' ORDER BY ${order}), '') || ']' AS BLOB) AS items,
@@ -65,14 +125,14 @@ const jsonArray = (rows: string, order: string) =>
    FROM (${rows})`;
 
 const BY_IDS = jsonArray(
-  `SELECT wanted.key AS place, ${bhajanJson('bhajan')} AS item
+  `SELECT wanted.key AS place, ${storedJson('bhajan.id')} AS item
    FROM json_each(?) AS wanted JOIN bhajan ON bhajan.id = wanted.value`,
   'place',
 );
 
 // The keyset read of a category page (store/items.ts), from a page's first bhajan on.
 const PAGE = jsonArray(
-  `SELECT bhajan.bhajan_id AS number, bhajan.id AS id, ${bhajanJson('bhajan')} AS item
+  `SELECT bhajan.bhajan_id AS number, bhajan.id AS id, ${storedJson('bhajan.id')} AS item
    FROM bhajan WHERE category_id = ? AND (bhajan_id, id) >= (?, ?)
    ORDER BY bhajan_id, id LIMIT ?`,
   'number, id',
