@@ -113,7 +113,8 @@ async function pageInWholeTab(page: Page, category: string, tab: string): Promis
   await page.getByRole('button', { name: category }).click({ timeout: 15_000 });
   await page.getByRole('tab', { name: tab }).click();
   await page.getByRole('button', { name: '1', exact: true }).click({ timeout: 15_000 });
-  // The grid is windowed: it holds every number once its row count is known.
+  // The grid is windowed and holds a cell for every number from the first page
+  // on: the category is all loaded once its spinner of pages still to come is gone.
   await page.waitForFunction(
     (lines) =>
       document
@@ -122,6 +123,10 @@ async function pageInWholeTab(page: Page, category: string, tab: string): Promis
     Math.ceil(ITEMS / CELLS_PER_LINE),
     { timeout: 60_000 },
   );
+  await page
+    .getByRole('dialog')
+    .getByRole('progressbar', { name: 'Loading more' })
+    .waitFor({ state: 'detached', timeout: 60_000 });
   await closeDialog(page);
   await storeQuiet(page);
   await page.getByRole('button', { name: 'Back', exact: true }).click();
