@@ -17,10 +17,21 @@ export function pushLazy(navigator: NavigatorState, load: () => Promise<Componen
     .finally(() => (navigator.loadingPage = false));
 }
 
-/** Fetches page code in the background once the app is idle, so the first tap is instant. */
-export function prefetchWhenIdle(load: () => Promise<unknown>): void {
+/**
+ * Fetches page code in the background once the app is idle, so the first tap
+ * is instant: one page's code at a time, each in an idle moment of its own, so
+ * that running their modules never blocks a tap for long.
+ */
+export function prefetchWhenIdle(...loads: (() => Promise<unknown>)[]): void {
   const idle =
     (globalThis as { requestIdleCallback?: (cb: () => void) => void }).requestIdleCallback ??
     ((cb: () => void) => setTimeout(cb, 1000));
-  idle(() => void load().catch(() => undefined));
+  const [load, ...rest] = loads;
+  if (!load) return;
+  idle(
+    () =>
+      void load()
+        .catch(() => undefined)
+        .then(() => prefetchWhenIdle(...rest)),
+  );
 }

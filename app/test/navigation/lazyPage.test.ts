@@ -1,5 +1,5 @@
-import { expect, it } from 'vitest';
-import { pushLazy } from '../../src/navigation/lazyPage';
+import { expect, it, vi } from 'vitest';
+import { prefetchWhenIdle, pushLazy } from '../../src/navigation/lazyPage';
 import { NavigatorState } from '../../src/navigation/navigator';
 import { SlideLeftRoute } from '../../src/navigation/slideLeftRoute';
 
@@ -34,4 +34,38 @@ it('opens nothing when the code cannot load, and lets the next tap try again', a
   pushLazy(navigator, async () => 'page');
   await settle();
   expect(navigator.routes).toHaveLength(1);
+});
+
+it('prefetches page code one page at a time, each in an idle moment of its own, past one that fails', async () => {
+  const idle: (() => void)[] = [];
+  vi.stubGlobal('requestIdleCallback', (cb: () => void) => idle.push(cb));
+  try {
+    const started: string[] = [];
+    let release: () => void = () => undefined;
+    const listing = () => {
+      started.push('listing');
+      return new Promise<void>((r) => (release = r));
+    };
+    const failing = () => {
+      started.push('failing');
+      return Promise.reject(new Error('offline'));
+    };
+    const settings = async () => void started.push('settings');
+    prefetchWhenIdle(listing, failing, settings);
+    expect(started).toEqual([]);
+    idle.shift()!();
+    // The next page's code waits for the first's, then for an idle moment.
+    await settle();
+    expect(idle).toHaveLength(0);
+    release();
+    await settle();
+    idle.shift()!();
+    await settle();
+    idle.shift()!();
+    await settle();
+    expect(started).toEqual(['listing', 'failing', 'settings']);
+    expect(idle).toHaveLength(0);
+  } finally {
+    vi.unstubAllGlobals();
+  }
 });

@@ -25,8 +25,7 @@ export class _HomePageState extends PageState {
     void this.presenter.getCategory();
     this._stopListening = this.context.store.readingLists.onChange(() => void this.loadLastRead());
     void this.loadLastRead();
-    prefetchWhenIdle(loadListingPage);
-    prefetchWhenIdle(loadSettingsPage);
+    prefetchWhenIdle(loadListingPage, loadSettingsPage);
   }
 
   override dispose(): void {
