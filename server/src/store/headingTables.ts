@@ -32,6 +32,9 @@ const termsOf = (instances: string) =>
    ), sizes AS (SELECT doc, count(*) AS tokens FROM ${instances} GROUP BY doc)
    SELECT term, number, title, keys, tokens, doc FROM words JOIN sizes USING (doc)`;
 
+/** The `columns` of bhajan_heading_prefixes: which columns' words a beginning is of. */
+export const PREFIX_COLUMNS = { 'number and title': 0, keys: 1 } as const;
+
 /** The rows of bhajan_heading_prefixes of these terms rows, with the titles' lengths as they stand. */
 const prefixesOf = (terms: string) =>
   `WITH RECURSIVE lengths (k) AS (
@@ -40,8 +43,9 @@ const prefixesOf = (terms: string) =>
    )
    SELECT DISTINCT columns, substr(term, 1, k), size, terms.id
    FROM ${terms} AS terms
-   JOIN (SELECT 0 AS columns UNION ALL SELECT 1) AS kinds
-     ON CASE columns WHEN 0 THEN terms.number + terms.title ELSE terms.keys END > 0
+   JOIN (SELECT ${PREFIX_COLUMNS['number and title']} AS columns
+         UNION ALL SELECT ${PREFIX_COLUMNS.keys}) AS kinds
+     ON CASE columns WHEN ${PREFIX_COLUMNS.keys} THEN terms.keys ELSE terms.number + terms.title END > 0
    JOIN lengths ON k <= length(term)
    JOIN bhajan_title_size AS sized ON sized.id = terms.id`;
 

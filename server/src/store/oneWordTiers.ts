@@ -1,6 +1,7 @@
 import type { Database } from 'better-sqlite3';
 import type { OneWordTier } from '../../../app/src/models/searchRanking';
 import { statement } from '../db/statements';
+import { PREFIX_COLUMNS } from './headingTables';
 
 /**
  * The tiers of one word answered from the tables beside the headings' index
@@ -16,8 +17,6 @@ const K1 = 1.2;
 const B = 0.75;
 // The least IDF FTS5 gives a word found in over half the headings.
 const LEAST_IDF = 1e-6;
-
-const COLUMN_KINDS: Record<OneWordTier['columns'], number> = { 'number and title': 0, keys: 1 };
 
 type Counts = { number: number; title: number; keys: number };
 
@@ -42,7 +41,7 @@ function shortestTitles(db: Database, tier: OneWordTier, bound: number): number[
      ORDER BY size, id LIMIT ?`,
   )
     .pluck()
-    .all(COLUMN_KINDS[tier.columns], tier.word, bound) as number[];
+    .all(PREFIX_COLUMNS[tier.columns], tier.word, bound) as number[];
   // No beginning of two letters or more of a term: a word FTS5 would read otherwise, or one letter.
   return ids.length > 0 ? ids : null;
 }
